@@ -1,0 +1,176 @@
+// @vitest-environment node
+import { get } from 'node:http';
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { backendPaths, buildServer } from './app';
+
+let root: string;
+let app: FastifyInstance;
+let base: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'stand-in-'));
+  await mkdir(join(root, 'dist'));
+  await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>Built app</title>');
+  await writeFile(join(root, 'outside.txt'), 'not to be served');
+  app = await buildServer({ distDir: join(root, 'dist') });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('no address');
+  base = `http://127.0.0.1:${address.port}`;
+});
+
+afterAll(async () => {
+  await app.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+async function getJson(path: string): Promise<{ type: string | null; body: unknown }> {
+  const response = await fetch(base + path);
+  expect(response.status).toBe(200);
+  return { type: response.headers.get('content-type'), body: await response.json() };
+}
+
+/** Sends the path exactly as written; fetch would resolve dot segments first. */
+function rawGet(path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    get(base + '/', { path }, (response) => {
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => (body += chunk));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+    }).on('error', reject);
+  });
+}
+
+describe('login', () => {
+  it.each([
+    ['61101-9087650-3', { success: true, account_status: '1' }],
+    [
+      '35202-1234567-1',
+      { success: true, account_status: '0', message: expect.stringMatching(/locked/) },
+    ],
+    ['99999-9999999-9', { success: false, message: 'No account found for this CNIC' }],
+    ['constructor', { success: false, message: 'No account found for this CNIC' }],
+  ])('answers for the CNIC %s', async (cnic, expected) => {
+    const { type, body } = await getJson(`${backendPaths.login}?cnic=${cnic}`);
+    expect(type).toBe('application/json; charset=utf-8');
+    expect(body).toMatchObject(expected);
+    expect(body).toHaveProperty('message', expect.any(String));
+  });
+
+  it.each(['', '?cnic=61101-9087650-3&cnic=61101-9087650-3'])(
+    'treats the query "%s" as no CNIC',
+    async (query) => {
+      const { body } = await getJson(backendPaths.login + query);
+      expect(body).toMatchObject({ success: false });
+    },
+  );
+});
+
+describe('town', () => {
+  it('lists the records of an account in file order, every shown key a string', async () => {
+    const { type, body } = await getJson(`${backendPaths.town}?cnic=61101-9087650-3`);
+    expect(type).toBe('application/json; charset=utf-8');
+    expect(body).toMatchObject({ success: true, message: expect.any(String) });
+    const data = (body as { data: Record<string, unknown>[] }).data;
+    expect(data.map(({ id }) => id)).toEqual(['57', '58', '59']);
+    for (const record of data) {
+      for (const key of ['name', 'pr', 'category', 'totalcost', 'id']) {
+        expect(typeof record[key], key).toBe('string');
+      }
+      expect(record.totalcost).toMatch(/^\d+$/);
+    }
+  });
+
+  it('sends a non-ASCII name as UTF-8 and says so', async () => {
+    const response = await fetch(`${base}${backendPaths.town}?cnic=42101-7654321-9`);
+    expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.includes(Buffer.from('Zoë Ñúñez Çelik', 'utf8'))).toBe(true);
+  });
+
+  it('lists all sixty records of the large account', async () => {
+    const { body } = await getJson(`${backendPaths.town}?cnic=37405-1111111-5`);
+    const data = (body as { data: { id: string }[] }).data;
+    expect(new Set(data.map(({ id }) => id)).size).toBe(60);
+  });
+
+  it('answers an unknown CNIC with a failure and no records', async () => {
+    const { body } = await getJson(`${backendPaths.town}?cnic=00000-0000000-0`);
+    expect(body).toEqual({ success: false, message: expect.any(String) });
+  });
+});
+
+describe('installment plan', () => {
+  it('sends the same PDF for the same account every time, and another for another', async () => {
+    const fetchPlan = async (id: string) => {
+      const response = await fetch(`${base}${backendPaths.installmentPlan}?account=${id}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/pdf');
+      return Buffer.from(await response.arrayBuffer());
+    };
+    const first = await fetchPlan('57');
+    expect(first.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+    expect(first.toString('latin1').trimEnd().endsWith('%%EOF')).toBe(true);
+    expect((await fetchPlan('57')).equals(first)).toBe(true);
+    expect((await fetchPlan('58')).equals(first)).toBe(false);
+  });
+
+  it.each(['', '?account=', '?account=1000', '?account=%3Cscript%3Ealert(1)%3C/script%3E'])(
+    'answers "%s" with a 404 page that does not carry markup from the query',
+    async (query) => {
+      const response = await fetch(base + backendPaths.installmentPlan + query);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const body = await response.text();
+      expect(body).toMatch(/<html/);
+      expect(body).not.toMatch(/<script/);
+    },
+  );
+});
+
+describe('website pages', () => {
+  it.each([backendPaths.website, backendPaths.blog])(
+    'serves %s as a phone-sized HTML page marked as a stand-in, linking relatively',
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      const html = await response.text();
+      expect(html).toMatch(/<meta name="viewport" content="width=device-width/);
+      expect(html).toMatch(/local development stand-in/);
+      expect(html).toMatch(/href="(index|blog)\.php"/);
+      expect(html).not.toMatch(/href="(\/|https?:)/);
+      const css = await fetch(new URL('site.css', base + path));
+      expect(css.headers.get('content-type')).toBe('text/css; charset=utf-8');
+    },
+  );
+
+  it('gives the blog a script that only shows itself when scripts run', async () => {
+    const html = await (await fetch(base + backendPaths.blog)).text();
+    expect(html.match(/<article>/g)?.length).toBeGreaterThanOrEqual(3);
+    expect(html).toMatch(/<script>[\s\S]*Scripts are running in this page[\s\S]*<\/script>/);
+    expect(html.replace(/<script>[\s\S]*?<\/script>/g, '')).not.toMatch(/Scripts are running/);
+  });
+});
+
+describe('built app', () => {
+  it('serves index.html at the root', async () => {
+    const response = await fetch(`${base}/`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toMatch(/Built app/);
+  });
+
+  it.each(['/../outside.txt', '/..%2foutside.txt', '/%2e%2e/outside.txt', '/%2e%2e%2foutside.txt'])(
+    'does not serve files outside dist through %s',
+    async (path) => {
+      const { status, body } = await rawGet(path);
+      expect(status).toBeGreaterThanOrEqual(400);
+      expect(body).not.toMatch(/not to be served/);
+    },
+  );
+});

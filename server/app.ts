@@ -1,0 +1,105 @@
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { accountRecords, findAccount, findPropertyRecord, loadAccounts } from './accounts';
+import { installmentPlanPdf } from './installment-plan-pdf';
+
+export type ServerOptions = {
+  /** The built app, served at `/` when the folder exists. */
+  distDir?: string;
+  dataFile?: string;
+};
+
+export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
+
+export const backendPaths = {
+  login: '/software/html/ltr/vertical-menu-template/mobileapp/login.php',
+  town: '/software/html/ltr/vertical-menu-template/mobileapp/town.php',
+  installmentPlan: '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php',
+  website: '/website/index.php',
+  blog: '/website/blog.php',
+} as const;
+
+const jsonType = 'application/json; charset=utf-8';
+const htmlType = 'text/html; charset=utf-8';
+
+const websiteFiles: Record<string, { file: string; type: string }> = {
+  [backendPaths.website]: { file: 'index.html', type: htmlType },
+  [backendPaths.blog]: { file: 'blog.html', type: htmlType },
+  '/website/site.css': { file: 'site.css', type: 'text/css; charset=utf-8' },
+};
+
+/** A repeated parameter arrives as an array; only a single text counts as given. */
+function queryText(query: unknown, key: string): string | undefined {
+  if (typeof query !== 'object' || query === null) return undefined;
+  const value: unknown = (query as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const distDir = options.distDir ?? defaultDistDir;
+  const dataFile =
+    options.dataFile ?? fileURLToPath(new URL('./data/accounts.json', import.meta.url));
+  const accounts = await loadAccounts(dataFile);
+  const app = Fastify();
+
+  app.get(backendPaths.login, async (request, reply) => {
+    reply.type(jsonType);
+    const cnic = queryText(request.query, 'cnic');
+    const account = cnic === undefined ? undefined : findAccount(accounts, cnic);
+    if (!account) return { success: false, message: 'No account found for this CNIC' };
+    return account.account_status === '1'
+      ? { success: true, account_status: '1', message: 'Account is active' }
+      : {
+          success: true,
+          account_status: account.account_status,
+          message: 'Your account is locked. Please contact our office.',
+        };
+  });
+
+  app.get(backendPaths.town, async (request, reply) => {
+    reply.type(jsonType);
+    const cnic = queryText(request.query, 'cnic');
+    const account = cnic === undefined ? undefined : findAccount(accounts, cnic);
+    if (cnic === undefined || !account) {
+      return { success: false, message: 'No account found for this CNIC' };
+    }
+    return {
+      success: true,
+      message: 'Records found',
+      data: accountRecords(cnic, account),
+    };
+  });
+
+  app.get(backendPaths.installmentPlan, async (request, reply) => {
+    const id = queryText(request.query, 'account') ?? '';
+    const record = findPropertyRecord(accounts, id);
+    if (!record) {
+      return reply
+        .code(404)
+        .type(htmlType)
+        .send(
+          `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Not found</title></head>` +
+            `<body><h1>Not found</h1><p>No installment plan for account "${escapeHtml(id)}".</p></body></html>`,
+        );
+    }
+    return reply.type('application/pdf').send(await installmentPlanPdf(record));
+  });
+
+  for (const [path, { file, type }] of Object.entries(websiteFiles)) {
+    const location = new URL(`./website/${file}`, import.meta.url);
+    app.get(path, async (_request, reply) => reply.type(type).send(await readFile(location)));
+  }
+
+  if (existsSync(distDir)) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  }
+  return app;
+}

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from './navigator-view';
+import { back, currentRouteName, getStack, pop, push, pushDialog, replaceAll } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+Counter.displayName = 'Counter';
+
+function Other() {
+  return <p>other page</p>;
+}
+Other.displayName = 'OtherView';
+
+function renderNavigator() {
+  return render(
+    <NavigatorView initialRoute={<Counter label="first" />} initialRouteName="start" />,
+  );
+}
+
+afterEach(() => {
+  act(() => replaceAll(<Other />));
+});
+
+describe('navigation stack', () => {
+  it('names the initial route and replace-all routes by their class name', () => {
+    renderNavigator();
+    expect(currentRouteName()).toBe('start');
+    act(() => replaceAll(<Other />));
+    expect(currentRouteName()).toBe('/OtherView');
+    expect(getStack()).toHaveLength(1);
+  });
+
+  it('keeps the page below a push mounted with its state, and pop returns to it', async () => {
+    const user = userEvent.setup();
+    renderNavigator();
+    await user.click(screen.getByRole('button', { name: 'first 0' }));
+    act(() => push(<Other />));
+    expect(screen.queryByRole('button')).not.toBeInTheDocument();
+    expect(currentRouteName()).toBeUndefined();
+    act(() => void pop());
+    expect(screen.getByRole('button', { name: 'first 1' })).toBeVisible();
+  });
+
+  it('removes dialogs with everything else when the stack is replaced', () => {
+    renderNavigator();
+    act(() => pushDialog(<p role="dialog">sure?</p>));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    act(() => replaceAll(<Other />));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('other page')).toBeInTheDocument();
+  });
+
+  it('makes the page under a dialog unreachable but keeps it visible', () => {
+    renderNavigator();
+    act(() => pushDialog(<p role="dialog">sure?</p>));
+    expect(screen.getByText('first 0').closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('first 0')).toBeVisible();
+  });
+
+  it('takes the back step to the page below, and reports a root page', () => {
+    renderNavigator();
+    act(() => push(<Other />));
+    let results: boolean[] = [];
+    act(() => {
+      results = [back(), back()];
+    });
+    expect(results).toEqual([true, false]);
+    expect(screen.getByText('first 0')).toBeVisible();
+  });
+});

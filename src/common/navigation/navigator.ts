@@ -1,0 +1,107 @@
+import type { ReactElement } from 'react';
+
+export type RouteKind = 'page' | 'dialog';
+
+export type Route = {
+  readonly id: number;
+  /** "/" + the page's class name for routes opened by replacing the stack; undefined for unnamed pushes. */
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  readonly element: ReactElement;
+};
+
+type BackHandler = () => boolean;
+
+let stack: readonly Route[] = [];
+let attached = false;
+let nextId = 1;
+const listeners = new Set<() => void>();
+const backHandlers: BackHandler[] = [];
+
+function setStack(next: readonly Route[]): void {
+  stack = next;
+  for (const listener of listeners) listener();
+}
+
+function makeRoute(element: ReactElement, name: string | undefined, kind: RouteKind): Route {
+  return { id: nextId++, name, kind, element };
+}
+
+/** The class name a page element was made from; minified builds keep it through `displayName`. */
+export function pageClassName(element: ReactElement): string {
+  const type = element.type as { displayName?: string; name?: string } | string;
+  if (typeof type === 'string') return type;
+  return type.displayName ?? type.name ?? '';
+}
+
+export function routeNameOf(element: ReactElement): string {
+  return `/${pageClassName(element)}`;
+}
+
+/** Replaces the whole stack, dialogs included, with `page` under the name "/" + its class name. */
+export function replaceAll(page: ReactElement): void {
+  if (!attached) return;
+  setStack([makeRoute(page, routeNameOf(page), 'page')]);
+}
+
+export function push(page: ReactElement, name?: string): void {
+  if (!attached) return;
+  setStack([...stack, makeRoute(page, name, 'page')]);
+}
+
+export function pushDialog(dialog: ReactElement, name?: string): void {
+  if (!attached) return;
+  setStack([...stack, makeRoute(dialog, name, 'dialog')]);
+}
+
+/** Pops the top route; the last page stays (leaving the app is the platform's business). */
+export function pop(): boolean {
+  if (stack.length <= 1) return false;
+  setStack(stack.slice(0, -1));
+  return true;
+}
+
+/** The name of the current route, as the navigation observer records it. */
+export function currentRouteName(): string | undefined {
+  return stack.at(-1)?.name;
+}
+
+export function getStack(): readonly Route[] {
+  return stack;
+}
+
+export function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/**
+ * Lets a notice take the back step before the stack does (the snackbar closes first).
+ * A handler returns true when it consumed the step.
+ */
+export function addBackHandler(handler: BackHandler): () => void {
+  backHandlers.push(handler);
+  return () => {
+    const index = backHandlers.indexOf(handler);
+    if (index >= 0) backHandlers.splice(index, 1);
+  };
+}
+
+/** The app's back step. Returns false when nothing was left to go back to (a root page). */
+export function back(): boolean {
+  for (const handler of backHandlers) {
+    if (handler()) return true;
+  }
+  return pop();
+}
+
+/** The navigator attaches itself when it mounts with the initial route. */
+export function attach(initial: ReactElement, name: string): void {
+  attached = true;
+  setStack([makeRoute(initial, name, 'page')]);
+}
+
+export function detach(): void {
+  attached = false;
+  setStack([]);
+}

@@ -1,0 +1,89 @@
+import { createElement } from 'react';
+import { describe, expect, it } from 'vitest';
+import { installFakePlatform, persisted } from '../testing/fake-platform';
+import { attach, getStack, replaceAll } from './navigation/navigator';
+import { registerPages } from './navigation/pages';
+import { profile, town } from './state/record-lists';
+import { logout, readStoredLogin, storeLoginInfo } from './stored-login';
+
+function Page({ name }: { name: string }) {
+  return createElement('p', null, name);
+}
+function LoginStub() {
+  return Page({ name: 'login' });
+}
+LoginStub.displayName = 'LoginView';
+
+registerPages({
+  LoginView: () => createElement(LoginStub),
+  OnBoardingView: () => createElement(Page, { name: 'onboarding' }),
+  MainTabView: () => createElement(Page, { name: 'shell' }),
+});
+
+/** Lets the started background writes settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('stored login', () => {
+  it('is absent before the first login', async () => {
+    installFakePlatform();
+    expect(await readStoredLogin()).toEqual({
+      login: undefined,
+      cnic: undefined,
+      password: undefined,
+    });
+  });
+
+  it('survives a restart after a login, and a second login overwrites the first', async () => {
+    const first = installFakePlatform();
+    await storeLoginInfo('61101-9087650-3', 'first');
+    await storeLoginInfo('35202-1234567-1', 'second');
+    await settle();
+
+    installFakePlatform(persisted(first));
+    expect(await readStoredLogin()).toEqual({
+      login: true,
+      cnic: '35202-1234567-1',
+      password: 'second',
+    });
+  });
+
+  it('is signed out after logout: the flag false, the CNIC and password gone, the lists empty', async () => {
+    const fakes = installFakePlatform();
+    attach(createElement(Page, { name: 'home' }), '/MainTabView');
+    await storeLoginInfo('61101-9087650-3', '12345');
+    town.replace([{ name: 'A' }]);
+    profile.replace([{ name: 'A' }]);
+
+    await logout();
+    await settle();
+
+    expect(persisted(fakes)).toEqual({ preferences: { Login: false }, credentials: {} });
+    expect(town.records).toEqual([]);
+    expect(profile.records).toEqual([]);
+    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    replaceAll(createElement(Page, { name: 'reset' }));
+  });
+
+  it('changes nothing, and fails nowhere, when the preferences store cannot be opened', async () => {
+    const fakes = installFakePlatform({ preferences: { Login: true, storecnic: 'x' } });
+    fakes.preferencesBackend.fail = true;
+    attach(createElement(Page, { name: 'home' }), '/MainTabView');
+    town.replace([{ name: 'A' }]);
+
+    await expect(logout()).resolves.toBeUndefined();
+    await expect(storeLoginInfo('c', 'p')).resolves.toBeUndefined();
+
+    expect(town.records).toEqual([{ name: 'A' }]);
+    expect(getStack().map((route) => route.name)).toEqual(['/MainTabView']);
+    expect(fakes.credentials.data.size).toBe(0);
+  });
+
+  it('keeps the in-memory values even when the background write fails', async () => {
+    const fakes = installFakePlatform();
+    const handle = await fakes.preferences.handle();
+    fakes.preferencesBackend.fail = true;
+    await storeLoginInfo('61101-9087650-3', '12345');
+    expect(handle.getBool('Login')).toBe(true);
+    expect(handle.getString('storecnic')).toBe('61101-9087650-3');
+  });
+});

@@ -1,0 +1,58 @@
+import type { PreferencesHandle } from '../platform/preferences';
+import { service } from '../platform/registry';
+import { pages } from './navigation/pages';
+import { replaceAll } from './navigation/navigator';
+import { profile, town } from './state/record-lists';
+
+export const loginKey = 'Login';
+export const cnicKey = 'storecnic';
+export const passwordKey = 'storepassword';
+
+export type StoredLogin = {
+  login: boolean | undefined;
+  cnic: string | undefined;
+  password: string | undefined;
+};
+
+/** Errors of the started writes are not observed: memory is already changed when they happen. */
+function started(work: () => Promise<void>): void {
+  void work().catch(() => undefined);
+}
+
+async function preferencesHandle(): Promise<PreferencesHandle | undefined> {
+  try {
+    return await service('preferences').handle();
+  } catch {
+    return undefined;
+  }
+}
+
+/** Starts the three writes in order and completes once they are started; never fails. */
+export async function storeLoginInfo(cnic: string, password: string): Promise<void> {
+  const preferences = await preferencesHandle();
+  if (!preferences) return;
+  preferences.setBool(loginKey, true);
+  preferences.setString(cnicKey, cnic);
+  started(async () => service('credentials').set(passwordKey, password));
+}
+
+/** Clears the stored login and the record lists, then shows the login screen; never fails. */
+export async function logout(): Promise<void> {
+  const preferences = await preferencesHandle();
+  if (!preferences) return;
+  preferences.setBool(loginKey, false);
+  preferences.remove(cnicKey);
+  started(async () => service('credentials').remove(passwordKey));
+  town.clear();
+  profile.clear();
+  replaceAll(pages.LoginView());
+}
+
+/** Reads the stored login in its fixed order, waiting for the protected storage's answer. */
+export async function readStoredLogin(): Promise<StoredLogin> {
+  const preferences = await service('preferences').handle();
+  const login = preferences.getBool(loginKey);
+  const cnic = preferences.getString(cnicKey);
+  const password = (await service('credentials').get(passwordKey)) ?? undefined;
+  return { login, cnic, password };
+}

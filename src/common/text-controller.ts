@@ -1,0 +1,65 @@
+export type TextSelection = { base: number; extent: number };
+export type TextRange = { start: number; end: number };
+
+/** What an edit proposes and what an input filter returns. */
+export type TextFieldValue = {
+  text: string;
+  selection: TextSelection;
+  /** The part the keyboard is still composing; `{ start: -1, end: -1 }` when empty. */
+  composing: TextRange;
+};
+
+/** An input filter: given the value shown before the edit and the proposed one, the value to hand on. */
+export type TextInputFormatter = (
+  previous: TextFieldValue,
+  proposed: TextFieldValue,
+) => TextFieldValue;
+
+export const emptyRange: TextRange = { start: -1, end: -1 };
+
+export function caretValue(text: string, caret = text.length): TextFieldValue {
+  return { text, selection: { base: caret, extent: caret }, composing: emptyRange };
+}
+
+export function selectionStart(value: TextFieldValue): number {
+  return Math.min(value.selection.base, value.selection.extent);
+}
+
+export function selectionEnd(value: TextFieldValue): number {
+  return Math.max(value.selection.base, value.selection.extent);
+}
+
+type Listener = () => void;
+
+/** Holds a field's text and selection; the owner reads and clears it, the field follows it. */
+export class TextController {
+  #value: TextFieldValue;
+  readonly #listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.#value = caretValue(text);
+  }
+
+  get value(): TextFieldValue {
+    return this.#value;
+  }
+
+  set value(next: TextFieldValue) {
+    if (next === this.#value) return;
+    this.#value = next;
+    for (const listener of this.#listeners) listener();
+  }
+
+  get text(): string {
+    return this.#value.text;
+  }
+
+  set text(text: string) {
+    this.value = caretValue(text);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+}

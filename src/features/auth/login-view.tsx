@@ -1,0 +1,4 @@
+export function LoginView() {
+  return <main>Login screen</main>;
+}
+LoginView.displayName = 'LoginView';

@@ -1,0 +1,6 @@
+type Props = { cnic: string; password: string };
+
+export function HomeView({ cnic }: Props) {
+  return <main>Home page for {cnic}</main>;
+}
+HomeView.displayName = 'HomeView';

@@ -1,0 +1,4 @@
+export function OnBoardingView() {
+  return <main>Onboarding pages</main>;
+}
+OnBoardingView.displayName = 'OnBoardingView';

@@ -1,0 +1,88 @@
+import { act, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '../../common/navigation/navigator-view';
+import { back, getStack } from '../../common/navigation/navigator';
+import { registerPages } from '../../common/navigation/pages';
+import { installFakePlatform } from '../../testing/fake-platform';
+import { SlashScreen } from './slash-screen';
+
+function Shell({ cnic, password }: { cnic: string; password: string }) {
+  return createElement('p', null, `shell cnic=[${cnic}] password=[${password}]`);
+}
+Shell.displayName = 'MainTabView';
+function Onboarding() {
+  return createElement('p', null, 'onboarding');
+}
+Onboarding.displayName = 'OnBoardingView';
+
+registerPages({
+  LoginView: () => createElement('p', null, 'login'),
+  OnBoardingView: () => createElement(Onboarding),
+  MainTabView: (cnic, password) => createElement(Shell, { cnic, password }),
+});
+
+async function startApp() {
+  render(<NavigatorView initialRoute={<SlashScreen />} initialRouteName="slashscreen" />);
+  // The stored login is read asynchronously before the timer starts.
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('first-screen decision', () => {
+  it.each([
+    ['nothing stored', {}, {}, 'onboarding'],
+    ['a logout', { Login: false }, {}, 'onboarding'],
+    [
+      'a stored login',
+      { Login: true, storecnic: '61101-9087650-3' },
+      { storepassword: '12345' },
+      'shell cnic=[61101-9087650-3] password=[12345]',
+    ],
+    ['a flag without CNIC or password', { Login: true }, {}, 'shell cnic=[] password=[]'],
+    ['a flag that is not a boolean', { Login: 'yes' }, {}, 'onboarding'],
+  ])(
+    'after %s shows the splash for one second, then the right screen',
+    async (_, preferences, credentials, expected) => {
+      installFakePlatform({ preferences, credentials });
+      await startApp();
+      expect(screen.getByText('Roror Aruzozevi')).toBeVisible();
+
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(screen.queryByText(expected)).not.toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByText(expected)).toBeInTheDocument();
+      expect(screen.queryByText('Roror Aruzozevi')).not.toBeInTheDocument();
+    },
+  );
+
+  it('goes on to onboarding when the stores cannot be read', async () => {
+    const fakes = installFakePlatform({ credentials: { storepassword: 'x' } });
+    fakes.credentials.fail = true;
+    await startApp();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('onboarding')).toBeInTheDocument();
+  });
+
+  it('leaves no way back to the splash screen', async () => {
+    installFakePlatform();
+    await startApp();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(back()).toBe(false);
+    expect(getStack().map((route) => route.name)).toEqual(['/OnBoardingView']);
+  });
+
+  it('decides with the values read at start, not with later changes', async () => {
+    const fakes = installFakePlatform({ preferences: { Login: true, storecnic: 'A' } });
+    await startApp();
+    (await fakes.preferences.handle()).setBool('Login', false);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('shell cnic=[A] password=[]')).toBeInTheDocument();
+  });
+});

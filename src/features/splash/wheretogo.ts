@@ -1,0 +1,22 @@
+import { pages } from '../../common/navigation/pages';
+import { replaceAll } from '../../common/navigation/navigator';
+import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
+
+export const splashDelayMs = 1000;
+
+const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password: undefined };
+
+/**
+ * Reads the stored login once, then after one second replaces the stack with the main shell or
+ * the onboarding pages. A stored login that cannot be read counts as none, so no start hangs here.
+ */
+export async function wheretogo(): Promise<void> {
+  const stored = await readStoredLogin().catch(() => noStoredLogin);
+  setTimeout(() => {
+    replaceAll(
+      stored.login === true
+        ? pages.MainTabView(stored.cnic ?? '', stored.password ?? '')
+        : pages.OnBoardingView(),
+    );
+  }, splashDelayMs);
+}

@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capawesome-team/capacitor-file-opener';
+
+export type FileViewer = {
+  /** Hands the file to the system's default viewer; the outcome is not reported. */
+  open(path: string): void;
+};
+
+async function openInBrowserTab(path: string): Promise<void> {
+  const { data } = await Filesystem.readFile({ path });
+  const bytes = data instanceof Blob ? data : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  const type = path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : '';
+  const url = URL.createObjectURL(new Blob([bytes], { type }));
+  window.open(url, '_blank', 'noopener');
+}
+
+export const capacitorFileViewer: FileViewer = {
+  open(path) {
+    const opening = Capacitor.isNativePlatform()
+      ? FileOpener.openFile({ path })
+      : openInBrowserTab(path);
+    // With no viewer installed nothing more happens, by design.
+    void opening.catch(() => undefined);
+  },
+};
+
+export function createFakeFileViewer() {
+  const opened: string[] = [];
+  return { opened, open: (path: string) => void opened.push(path) } satisfies FileViewer & {
+    opened: string[];
+  };
+}

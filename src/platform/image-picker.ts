@@ -1,0 +1,51 @@
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+
+export type PickedImage = { webPath: string };
+
+export type ImagePicker = {
+  /** One picture from the gallery, or null when the user cancels; rejects when picking fails. */
+  pickImage(): Promise<PickedImage | null>;
+};
+
+const cancelled = /cancel/i;
+
+export const capacitorImagePicker: ImagePicker = {
+  async pickImage() {
+    try {
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        quality: 100,
+        includeMetadata: true,
+      });
+      const webPath = results[0]?.webPath;
+      return webPath ? { webPath } : null;
+    } catch (error) {
+      if (error instanceof Error && cancelled.test(error.message)) return null;
+      throw error;
+    }
+  },
+};
+
+export function createFakeImagePicker() {
+  let settle: ((image: PickedImage | null) => void) | undefined;
+  let fail: ((error: Error) => void) | undefined;
+  const fake = {
+    requests: 0,
+    pickImage() {
+      fake.requests += 1;
+      return new Promise<PickedImage | null>((resolve, reject) => {
+        settle = resolve;
+        fail = reject;
+      });
+    },
+    /** Answers the open request: an image path, or null for a cancel. */
+    answer(webPath: string | null) {
+      settle?.(webPath === null ? null : { webPath });
+    },
+    fail(message: string) {
+      fail?.(new Error(message));
+    },
+  };
+  return fake satisfies ImagePicker;
+}

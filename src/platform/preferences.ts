@@ -1,0 +1,110 @@
+import { Preferences } from '@capacitor/preferences';
+
+/** The persistent key-value store underneath; values are kept as JSON text. */
+export type PreferencesBackend = {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+};
+
+export type PreferencesHandle = {
+  /** The stored boolean, or undefined when the key is absent; throws when it holds another kind. */
+  getBool(key: string): boolean | undefined;
+  getString(key: string): string | undefined;
+  setBool(key: string, value: boolean): void;
+  setString(key: string, value: string): void;
+  remove(key: string): void;
+};
+
+export type PreferencesStore = {
+  /** One shared handle: the first request loads every value into memory, later ones reuse it. */
+  handle(): Promise<PreferencesHandle>;
+};
+
+function parse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+async function load(backend: PreferencesBackend): Promise<PreferencesHandle> {
+  const memory = new Map<string, unknown>();
+  for (const key of await backend.keys()) {
+    const text = await backend.get(key);
+    if (text !== null) memory.set(key, parse(text));
+  }
+  // Persisting runs in the background; a failed write leaves memory ahead of the disc, as intended.
+  const persist = (work: Promise<void>) => void work.catch(() => undefined);
+  const read = <T>(key: string, kind: 'boolean' | 'string'): T | undefined => {
+    if (!memory.has(key)) return undefined;
+    const value = memory.get(key);
+    if (typeof value !== kind) throw new TypeError(`"${key}" does not hold a ${kind}`);
+    return value as T;
+  };
+  const write = (key: string, value: boolean | string) => {
+    memory.set(key, value);
+    persist(backend.set(key, JSON.stringify(value)));
+  };
+  return {
+    getBool: (key) => read<boolean>(key, 'boolean'),
+    getString: (key) => read<string>(key, 'string'),
+    setBool: write,
+    setString: write,
+    remove(key) {
+      memory.delete(key);
+      persist(backend.remove(key));
+    },
+  };
+}
+
+export function createPreferencesStore(backend: PreferencesBackend): PreferencesStore {
+  let loading: Promise<PreferencesHandle> | undefined;
+  return {
+    handle() {
+      loading ??= load(backend).catch((error: unknown) => {
+        loading = undefined;
+        throw error;
+      });
+      return loading;
+    },
+  };
+}
+
+export const capacitorPreferences: PreferencesBackend = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+};
+
+/** In-memory backend for tests; `fail` makes every call reject. */
+export function createFakePreferencesBackend(initial: Record<string, unknown> = {}) {
+  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  const fake = {
+    data,
+    fail: false,
+    async keys() {
+      fake.check();
+      return [...data.keys()];
+    },
+    async get(key: string) {
+      fake.check();
+      return data.get(key) ?? null;
+    },
+    async set(key: string, value: string) {
+      fake.check();
+      data.set(key, value);
+    },
+    async remove(key: string) {
+      fake.check();
+      data.delete(key);
+    },
+    check() {
+      if (fake.fail) throw new Error('preferences store unavailable');
+    },
+  };
+  return fake satisfies PreferencesBackend;
+}

@@ -1,0 +1,87 @@
+import type { CredentialStore } from './credential-store';
+
+const databaseName = 'credential-store';
+const keyStore = 'keys';
+const secretStore = 'secrets';
+const masterKeyId = 'master';
+
+type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function open(factory: IDBFactory): Promise<IDBDatabase> {
+  const req = factory.open(databaseName, 1);
+  req.onupgradeneeded = () => {
+    req.result.createObjectStore(keyStore);
+    req.result.createObjectStore(secretStore);
+  };
+  return request(req);
+}
+
+function isSealed(value: unknown): value is Sealed {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Sealed).iv instanceof Uint8Array &&
+    (value as Sealed).data instanceof ArrayBuffer
+  );
+}
+
+/**
+ * Secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB,
+ * so neither the key nor the secret can be read back as plain text from storage.
+ */
+export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
+  let database: Promise<IDBDatabase> | undefined;
+  const db = () => (database ??= open(factory));
+
+  let cachedKey: Promise<CryptoKey> | undefined;
+  const masterKey = () => (cachedKey ??= loadOrCreateKey());
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const tx = (await db()).transaction(keyStore, 'readonly');
+    const existing: unknown = await request(tx.objectStore(keyStore).get(masterKeyId));
+    if (existing instanceof CryptoKey) return existing;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const write = (await db()).transaction(keyStore, 'readwrite');
+    await request(write.objectStore(keyStore).put(key, masterKeyId));
+    return key;
+  }
+
+  return {
+    async get(name) {
+      const tx = (await db()).transaction(secretStore, 'readonly');
+      const sealed: unknown = await request(tx.objectStore(secretStore).get(name));
+      if (!isSealed(sealed)) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await masterKey(),
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async set(name, value) {
+      const key = await masterKey();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      const tx = (await db()).transaction(secretStore, 'readwrite');
+      await request(tx.objectStore(secretStore).put({ iv, data } satisfies Sealed, name));
+    },
+    async remove(name) {
+      const tx = (await db()).transaction(secretStore, 'readwrite');
+      await request(tx.objectStore(secretStore).delete(name));
+    },
+  };
+}

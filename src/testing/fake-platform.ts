@@ -1,0 +1,37 @@
+import { createFakeAppFiles } from '../platform/app-files';
+import { createFakeConnectivity } from '../platform/connectivity';
+import { createFakeCredentialStore } from '../platform/credential-store';
+import { createFakeFileViewer } from '../platform/file-viewer';
+import { createFakeImagePicker } from '../platform/image-picker';
+import { createFakePreferencesBackend, createPreferencesStore } from '../platform/preferences';
+import { installServices } from '../platform/registry';
+import { createFakeUrlLauncher } from '../platform/url-launcher';
+import { iframeWebView } from '../platform/web-view';
+
+type Stored = { preferences?: Record<string, unknown>; credentials?: Record<string, string> };
+
+/** Installs in-memory fakes for every platform service and hands them back for inspection. */
+export function installFakePlatform(stored: Stored = {}) {
+  const preferencesBackend = createFakePreferencesBackend(stored.preferences);
+  const fakes = {
+    preferencesBackend,
+    preferences: createPreferencesStore(preferencesBackend),
+    credentials: createFakeCredentialStore(stored.credentials),
+    appFiles: createFakeAppFiles(),
+    fileViewer: createFakeFileViewer(),
+    imagePicker: createFakeImagePicker(),
+    urlLauncher: createFakeUrlLauncher(),
+    connectivity: createFakeConnectivity(),
+    webView: iframeWebView,
+  };
+  installServices(fakes);
+  return fakes;
+}
+
+/** Whatever the background writes left in the persistent stores: what the next start reads. */
+export function persisted(fakes: ReturnType<typeof installFakePlatform>) {
+  const preferences = Object.fromEntries(
+    [...fakes.preferencesBackend.data].map(([key, text]) => [key, JSON.parse(text) as unknown]),
+  );
+  return { preferences, credentials: Object.fromEntries(fakes.credentials.data) };
+}
