@@ -23,6 +23,4 @@ const config: CapacitorConfig = {
   },
 };
 
-// The Capacitor CLI reads the default export.
-// eslint-disable-next-line import/no-default-export
 export default config;

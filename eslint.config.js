@@ -7,8 +7,23 @@ import globals from 'globals';
 
 const features = ['splash', 'onboarding', 'auth', 'home', 'profile', 'more', 'web-content'];
 
+/** The import direction app → features → ui → common → platform; `extra` is allowed everywhere. */
+function layerZones(extra) {
+  return [
+    { target: './src/platform', from: './src', except: ['./platform', ...extra] },
+    { target: './src/common', from: './src', except: ['./common', './platform', ...extra] },
+    { target: './src/ui', from: './src', except: ['./ui', './common', './platform', ...extra] },
+    ...features.map((feature) => ({
+      target: `./src/features/${feature}`,
+      from: './src/features',
+      except: [`./${feature}`],
+    })),
+    { target: './src/features', from: './src/app' },
+  ];
+}
+
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', '.cache', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -23,31 +38,12 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       'import/no-default-export': 'error',
       // shared → features → app: each layer imports only the layers below it.
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            { target: './src/platform', from: './src', except: ['./platform'] },
-            {
-              target: './src/common',
-              from: './src',
-              except: ['./common', './platform'],
-            },
-            { target: './src/ui', from: './src', except: ['./ui', './common', './platform'] },
-            ...features.map((feature) => ({
-              target: `./src/features/${feature}`,
-              from: './src/features',
-              except: [`./${feature}`],
-            })),
-            { target: './src/features', from: './src/app' },
-          ],
-        },
-      ],
+      'import/no-restricted-paths': ['error', { zones: layerZones([]) }],
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
