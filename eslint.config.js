@@ -23,7 +23,17 @@ function layerZones(extra) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', '.cache', 'android', 'ios', 'node_modules', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      '.cache',
+      'android',
+      'ios',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

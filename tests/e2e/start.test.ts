@@ -1,21 +1,18 @@
 import { expect, test } from '@playwright/test';
+import { screenshotPath, startSignedIn } from './support';
 
 test.describe('start-up', () => {
   test('a first start shows the splash screen, then the onboarding pages', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByText('Roror Aruzozevi', { exact: true })).toBeVisible();
     await expect(page.getByText('Powered By Zodudaza')).toBeVisible();
-    await page.screenshot({ path: 'test-results/screens/splash.png' });
+    await page.screenshot({ path: screenshotPath('splash') });
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
     await expect(page.getByText('Powered By Zodudaza')).toHaveCount(0);
   });
 
   test('a stored login goes straight to the main shell for the stored CNIC', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.Login', 'true');
-      localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify('61101-9087650-3'));
-    });
-    await page.goto('/');
+    await startSignedIn(page);
     await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
   });
 });
