@@ -1,0 +1,28 @@
+import { Icon } from './icon';
+import { useRipple } from './ripple';
+import styles from './tab-button.module.css';
+
+type TabButtonProps = {
+  title: string;
+  icon: string;
+  onTap: () => void;
+  isSelected: boolean;
+};
+
+/** A tab of the bottom bar: the icon over its label, both in the accent colour when selected. */
+export function TabButton({ title, icon, onTap, isSelected }: TabButtonProps) {
+  const { onPointerDown, ripple } = useRipple();
+  return (
+    <button
+      type="button"
+      className={isSelected ? `${styles.tab} ${styles.selected}` : styles.tab}
+      aria-current={isSelected ? 'page' : undefined}
+      onClick={() => onTap()}
+      onPointerDown={onPointerDown}
+    >
+      {ripple}
+      <Icon src={icon} size={15} color="currentColor" />
+      <span className={styles.title}>{title}</span>
+    </button>
+  );
+}
