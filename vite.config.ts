@@ -1,21 +1,52 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkBackendBaseUrl } from './src/common/backend-base-url';
+import { checkBackendBaseUrl, defaultBackendBaseUrl } from './src/common/backend-base-url.ts';
 
 const standInPort = Number(process.env.PORT ?? 8080);
 const devPort = 5173;
 const backendPaths = ['/software', '/website'];
+
+/**
+ * The production page may load code only from itself, and talk to and frame only the backend.
+ * Development keeps Vite's inline helpers working, so the policy is for builds alone.
+ */
+function contentSecurityPolicy(backend: string): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "font-src 'self'",
+    `connect-src 'self' ${backend}`,
+    `frame-src ${backend}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'serve' && !env.VITE_BACKEND_BASE_URL) {
     // The dev server forwards the backend paths to the stand-in, so the app talks to its own origin.
     process.env.VITE_BACKEND_BASE_URL = `http://localhost:${devPort}`;
-  } else if (env.VITE_BACKEND_BASE_URL) {
-    checkBackendBaseUrl(env.VITE_BACKEND_BASE_URL);
   }
+  const backend = checkBackendBaseUrl(
+    process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL || defaultBackendBaseUrl,
+  );
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy(backend)],
     server: {
       port: devPort,
       strictPort: true,

@@ -1,8 +1,6 @@
 import { createElement, type ReactElement } from 'react';
+import { pages } from '../common/navigation/pages';
 import { SlashScreen } from '../features/splash/slash-screen';
-import { LoginView } from '../features/auth/login-view';
-import { HomeView } from '../features/home/home-view';
-import { OnBoardingView } from '../features/onboarding/on-boarding-view';
 
 export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
@@ -12,9 +10,9 @@ let table: RouteTable | undefined;
 export function routes(): RouteTable {
   table ??= new Map<string, () => ReactElement>([
     ['slashscreen', () => createElement(SlashScreen)],
-    ['welcome', () => createElement(LoginView)],
-    ['homeView', () => createElement(HomeView, { cnic: '', password: '' })],
-    ['onboardding', () => createElement(OnBoardingView)],
+    ['welcome', () => pages.LoginView()],
+    ['homeView', () => pages.HomeView('', '')],
+    ['onboardding', () => pages.OnBoardingView()],
   ]);
   return table;
 }

@@ -1,3 +1,6 @@
+/** The local stand-in, for development and tests. */
+export const defaultBackendBaseUrl = 'http://localhost:8080';
+
 const loopbackHosts = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /** The backend address must be https; plain http is allowed only on loopback hosts (development and tests). */

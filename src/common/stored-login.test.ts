@@ -18,6 +18,7 @@ registerPages({
   LoginView: () => createElement(LoginStub),
   OnBoardingView: () => createElement(Page, { name: 'onboarding' }),
   MainTabView: () => createElement(Page, { name: 'shell' }),
+  HomeView: () => createElement(Page, { name: 'home' }),
 });
 
 /** Lets the started background writes settle. */

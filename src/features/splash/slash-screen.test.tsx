@@ -20,6 +20,7 @@ registerPages({
   LoginView: () => createElement('p', null, 'login'),
   OnBoardingView: () => createElement(Onboarding),
   MainTabView: (cnic, password) => createElement(Shell, { cnic, password }),
+  HomeView: () => createElement('p', null, 'home'),
 });
 
 async function startApp() {

@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { wheretogo } from './wheretogo';
-import styles from './slash-screen.module.css';
+import './slash-screen.css';
 import appLogo from '../../../assets/img/app_logo.png';
 
-/** The first screen of every start; the markup matches the launch screen in index.html. */
+/** The first screen of every start; index.html shows the same markup until the app takes over. */
 export function SlashScreen() {
   const started = useRef(false);
   useEffect(() => {
@@ -18,12 +18,12 @@ SlashScreen.displayName = 'SlashScreen';
 
 function SplashContent() {
   return (
-    <div className={styles.screen}>
-      <div className={styles.group}>
-        <img className={styles.logo} src={appLogo} alt="" decoding="async" />
-        <h1 className={styles.name}>Roror Aruzozevi</h1>
+    <div className="slash-screen">
+      <div className="slash-screen__group">
+        <img className="slash-screen__logo" src={appLogo} alt="" />
+        <h1 className="slash-screen__name">Roror Aruzozevi</h1>
       </div>
-      <p className={styles.credit}>Powered By Zodudaza</p>
+      <p className="slash-screen__credit">Powered By Zodudaza</p>
     </div>
   );
 }

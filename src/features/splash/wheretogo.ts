@@ -1,4 +1,4 @@
-import { pages } from '../../common/navigation/pages';
+import { pages, whenPagesReady } from '../../common/navigation/pages';
 import { replaceAll } from '../../common/navigation/navigator';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 
@@ -13,10 +13,12 @@ const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password
 export async function wheretogo(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
   setTimeout(() => {
-    replaceAll(
-      stored.login === true
-        ? pages.MainTabView(stored.cnic ?? '', stored.password ?? '')
-        : pages.OnBoardingView(),
+    void whenPagesReady().then(() =>
+      replaceAll(
+        stored.login === true
+          ? pages.MainTabView(stored.cnic ?? '', stored.password ?? '')
+          : pages.OnBoardingView(),
+      ),
     );
   }, splashDelayMs);
 }
