@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { NavigatorView } from '../common/navigation/navigator-view';
 import { back } from '../common/navigation/navigator';
 import { tryService } from '../platform/registry';
+import { SnackbarHost } from '../ui/notices/snackbar-host';
+import { ToastHost } from '../ui/notices/toast-host';
 import { initialRoute, routes } from './routes';
 
 function initialPage() {
@@ -17,5 +19,11 @@ export function MyApp() {
       if (!back()) backButton.exitApp();
     });
   }, []);
-  return <NavigatorView initialRoute={initialPage()} initialRouteName={initialRoute} />;
+  return (
+    <>
+      <NavigatorView initialRoute={initialPage()} initialRouteName={initialRoute} />
+      <SnackbarHost />
+      <ToastHost />
+    </>
+  );
 }

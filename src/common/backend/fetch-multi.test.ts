@@ -1,0 +1,268 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { showToast } from '../notices/toast';
+import { town } from '../state/record-lists';
+import { fetchMulti } from './fetch-multi';
+import { recordsOf } from './records';
+
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+}));
+vi.mock('../notices/toast', () => ({ showToast: vi.fn() }));
+
+type Reply = {
+  status?: number;
+  contentType?: string;
+  body: string | Uint8Array;
+  /** Where the town address sends the request on; "/final" serves this reply. */
+  redirect?: '/final' | '/missing';
+};
+
+const townPath = '/software/html/ltr/vertical-menu-template/mobileapp/town.php';
+const cnic = '61101-9087650-3';
+const earlier = [
+  { name: 'Earlier', pr: 'Plot 1', category: 'Residential', totalcost: '100', id: '1' },
+];
+const record = {
+  name: 'Ayesha Khan',
+  pr: 'Plot 12',
+  category: 'Residential',
+  totalcost: '4500000',
+  id: '57',
+};
+const json = (value: unknown) => JSON.stringify(value);
+
+let server: Server;
+let reply: Reply;
+let requests: string[];
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    requests.push(request.url ?? '');
+    const url = new URL(request.url ?? '/', 'http://stand-in');
+    const isTown = url.pathname === townPath && url.searchParams.get('cnic') === cnic;
+    if (isTown && reply.redirect) {
+      response.writeHead(302, { location: reply.redirect }).end();
+    } else if ((isTown && !reply.redirect) || (url.pathname === '/final' && reply.redirect)) {
+      const headers = reply.contentType ? { 'content-type': reply.contentType } : {};
+      response.writeHead(reply.status ?? 200, headers).end(reply.body);
+    } else {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('no such page');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  backend.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  requests = [];
+  town.replace(earlier);
+});
+
+/** Runs fetchMulti with the Home page's success action. */
+async function loadTown() {
+  const answers: Record<string, unknown>[] = [];
+  await fetchMulti(cnic, (answer) => {
+    answers.push(answer);
+    town.clear();
+    town.replace(recordsOf(answer));
+  });
+  return { answers, toasts: vi.mocked(showToast).mock.calls.map(([message]) => message) };
+}
+
+describe('fetchMulti', () => {
+  test('asks for the CNIC as typed and hands the whole answer to the callback', async () => {
+    reply = {
+      contentType: 'application/json; charset=utf-8',
+      body: json({ success: true, message: 'ok', data: [record, { ...record, id: '58' }] }),
+    };
+    const { answers, toasts } = await loadTown();
+    expect(requests).toEqual([`${townPath}?cnic=${cnic}`]);
+    expect(toasts).toEqual([]);
+    expect(answers).toEqual([
+      { success: true, message: 'ok', data: [record, { ...record, id: '58' }] },
+    ]);
+    expect(town.records).toEqual([record, { ...record, id: '58' }]);
+  });
+
+  test.each<{ name: string; reply: Reply; toast: string | RegExp }>([
+    {
+      name: 'a 404',
+      reply: { status: 404, body: json({ success: true, data: [] }) },
+      toast: 'Failed to load data. Status Code: 404',
+    },
+    {
+      name: 'a 500',
+      reply: { status: 500, body: 'oops' },
+      toast: 'Failed to load data. Status Code: 500',
+    },
+    {
+      name: 'a 204',
+      reply: { status: 204, body: '' },
+      toast: 'Failed to load data. Status Code: 204',
+    },
+    {
+      name: 'a redirect to an error',
+      reply: { redirect: '/missing', body: json({ success: true, data: [] }) },
+      toast: 'Failed to load data. Status Code: 404',
+    },
+    {
+      name: '"success" false with a text',
+      reply: { body: json({ success: false, message: 'No record found' }) },
+      toast: 'Login failed. No record found',
+    },
+    {
+      name: 'no "success"',
+      reply: { body: json({ message: 'Invalid CNIC', data: [record] }) },
+      toast: 'Login failed. Invalid CNIC',
+    },
+    {
+      name: '"success" the string true, no message',
+      reply: { body: json({ success: 'true', data: [record] }) },
+      toast: 'Login failed. null',
+    },
+    {
+      name: '"success" 1',
+      reply: { body: json({ success: 1, message: 'x', data: [] }) },
+      toast: 'Login failed. x',
+    },
+    {
+      name: 'a null message',
+      reply: { body: json({ success: false, message: null }) },
+      toast: 'Login failed. null',
+    },
+    {
+      name: 'a number message',
+      reply: { body: json({ success: false, message: 42 }) },
+      toast: 'Login failed. 42',
+    },
+    {
+      name: 'a boolean message',
+      reply: { body: json({ success: false, message: false }) },
+      toast: 'Login failed. false',
+    },
+    {
+      name: 'an object message',
+      reply: { body: json({ success: false, message: { code: 7, why: ['a', 'b'] } }) },
+      toast: 'Login failed. {"code":7,"why":["a","b"]}',
+    },
+    {
+      name: 'no "data"',
+      reply: { body: json({ success: true, message: 'ok' }) },
+      toast: 'API response does not contain the expected data.',
+    },
+    {
+      name: 'a JSON array',
+      reply: { body: json([{ success: true, data: [] }]) },
+      toast: /^Error: \S/,
+    },
+    { name: 'JSON null', reply: { body: 'null' }, toast: /^Error: \S/ },
+    {
+      name: 'HTML',
+      reply: { contentType: 'text/html', body: '<html><body>Server error</body></html>' },
+      toast: /^Error: \S/,
+    },
+    { name: 'an empty body', reply: { body: '' }, toast: /^Error: \S/ },
+    {
+      name: 'invalid UTF-8',
+      reply: {
+        contentType: 'application/json; charset=utf-8',
+        body: Uint8Array.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+      },
+      toast: /^Error: .*UTF-8/,
+    },
+    {
+      name: 'a high byte in US-ASCII',
+      reply: {
+        contentType: 'application/json; charset=us-ascii',
+        body: json({ success: true, data: [{ name: 'é' }] }),
+      },
+      toast: /^Error: .*US-ASCII/,
+    },
+  ])('$name: toast $toast, callback not called, list kept', async ({ reply: given, toast }) => {
+    reply = given;
+    const { answers, toasts } = await loadTown();
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]).toMatch(toast);
+    expect(answers).toEqual([]);
+    expect(town.records).toEqual(earlier);
+  });
+
+  test('"data" that is an empty list empties the list', async () => {
+    reply = { body: json({ success: true, data: [] }) };
+    const { answers, toasts } = await loadTown();
+    expect(toasts).toEqual([]);
+    expect(answers).toHaveLength(1);
+    expect(town.records).toEqual([]);
+  });
+
+  test.each([
+    { name: 'not a list', data: 'none' },
+    { name: 'null', data: null },
+    { name: 'a list holding a number', data: [record, 5] },
+    { name: 'a list holding a list', data: [[record]] },
+  ])(
+    '"data" $name: the callback fails after emptying the list, reported as "Error: "',
+    async ({ data }) => {
+      reply = { body: json({ success: true, data }) };
+      const { answers, toasts } = await loadTown();
+      expect(answers).toHaveLength(1);
+      expect(toasts).toEqual([expect.stringMatching(/^Error: .*"data"/)]);
+      expect(town.records).toEqual([]);
+    },
+  );
+
+  test('UTF-8 without a charset parameter is read as Latin-1', async () => {
+    reply = {
+      contentType: 'application/json',
+      body: new TextEncoder().encode(
+        json({ success: true, data: [{ ...record, name: 'Zoë Muñoz' }] }),
+      ),
+    };
+    await loadTown();
+    expect(town.records[0]?.['name']).toBe('ZoÃ« MuÃ±oz');
+  });
+
+  test('follows a redirect to the answer', async () => {
+    reply = { redirect: '/final', body: json({ success: true, data: [record] }) };
+    const { answers, toasts } = await loadTown();
+    expect(toasts).toEqual([]);
+    expect(requests).toEqual([`${townPath}?cnic=${cnic}`, '/final']);
+    expect(answers).toEqual([{ success: true, data: [record] }]);
+  });
+
+  test('with nothing listening, the toast tells the failure', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const saved = backend.origin;
+    backend.origin = `http://127.0.0.1:${port}`;
+    try {
+      const { answers, toasts } = await loadTown();
+      expect(toasts).toEqual([expect.stringMatching(/^Error: \S/)]);
+      expect(answers).toEqual([]);
+      expect(town.records).toEqual(earlier);
+    } finally {
+      backend.origin = saved;
+    }
+  });
+
+  test('a failure thrown by the callback is reported, and fetchMulti still resolves', async () => {
+    reply = { body: json({ success: true, data: [] }) };
+    await expect(
+      fetchMulti(cnic, () => {
+        throw new TypeError('the page went away');
+      }),
+    ).resolves.toBeUndefined();
+    expect(vi.mocked(showToast).mock.calls).toEqual([['Error: the page went away']]);
+  });
+});

@@ -1,0 +1,107 @@
+export type Answer = {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly bytes: Uint8Array;
+};
+
+/** A plain GET: no headers of our own, redirects followed, no time-out. */
+export async function getAnswer(url: string): Promise<Answer> {
+  const response = await fetch(url);
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+}
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// Registered names and aliases (IANA character-sets registry), lower-cased.
+const charsetNames: ReadonlyMap<string, Charset> = new Map([
+  ['utf-8', 'utf-8'],
+  ['csutf8', 'utf-8'],
+  ['iso_8859-1:1987', 'iso-8859-1'],
+  ['iso-ir-100', 'iso-8859-1'],
+  ['iso_8859-1', 'iso-8859-1'],
+  ['iso-8859-1', 'iso-8859-1'],
+  ['latin1', 'iso-8859-1'],
+  ['l1', 'iso-8859-1'],
+  ['ibm819', 'iso-8859-1'],
+  ['cp819', 'iso-8859-1'],
+  ['csisolatin1', 'iso-8859-1'],
+  ['ansi_x3.4-1968', 'us-ascii'],
+  ['iso-ir-6', 'us-ascii'],
+  ['ansi_x3.4-1986', 'us-ascii'],
+  ['iso_646.irv:1991', 'us-ascii'],
+  ['iso646-us', 'us-ascii'],
+  ['us-ascii', 'us-ascii'],
+  ['us', 'us-ascii'],
+  ['ibm367', 'us-ascii'],
+  ['cp367', 'us-ascii'],
+  ['csascii', 'us-ascii'],
+]);
+
+function charsetParameter(contentType: string): string | undefined {
+  for (const parameter of contentType.split(';').slice(1)) {
+    const separator = parameter.indexOf('=');
+    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
+    const value = parameter.slice(separator + 1).trim();
+    const quoted = value.length >= 2 && value.startsWith('"') && value.endsWith('"');
+    return quoted ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value;
+  }
+  return undefined;
+}
+
+/** The charset that decodes an answer: a named UTF-8, ISO-8859-1 or US-ASCII, else ISO-8859-1. */
+function charsetOf(contentType: string | null): Charset {
+  const name = contentType === null ? undefined : charsetParameter(contentType);
+  return (name && charsetNames.get(name.trim().toLowerCase())) || 'iso-8859-1';
+}
+
+const chunkSize = 0x2000;
+
+/** Every byte is the code point of the same value (TextDecoder's "latin1" is windows-1252). */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += chunkSize) {
+    text += String.fromCharCode(...bytes.subarray(start, start + chunkSize));
+  }
+  return text;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+export function decodeBody(answer: Pick<Answer, 'contentType' | 'bytes'>): string {
+  const { bytes } = answer;
+  switch (charsetOf(answer.contentType)) {
+    case 'utf-8':
+      try {
+        return utf8.decode(bytes);
+      } catch {
+        throw new Error('The answer is not valid UTF-8 text');
+      }
+    case 'us-ascii': {
+      const offset = bytes.findIndex((byte) => byte > 0x7f);
+      if (offset >= 0) {
+        throw new Error(
+          `The answer is not US-ASCII text: byte 0x${bytes[offset]?.toString(16)} at offset ${offset}`,
+        );
+      }
+      return decodeLatin1(bytes);
+    }
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+  }
+}
+
+export function parseJsonObject(text: string): Record<string, unknown> {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    const kind = value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;
+    throw new Error(`The answer is not a JSON object but ${kind}`);
+  }
+  return value as Record<string, unknown>;
+}
+
+/** A failure's own description, never empty: what follows "Error: " in the messages. */
+export function describeFailure(failure: unknown): string {
+  if (failure instanceof Error) return failure.message || failure.name || 'Unknown failure';
+  return String(failure) || 'Unknown failure';
+}

@@ -1,0 +1,113 @@
+import { addBackHandler } from '../navigation/navigator';
+
+export type SnackbarPhase = 'entering' | 'resting' | 'exiting' | 'swiped';
+
+export type Snackbar = {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  /** A CSS colour for the texts; undefined means the theme's icon colour. */
+  readonly color: string | undefined;
+};
+
+export type ShownSnackbar = Snackbar & {
+  readonly phase: SnackbarPhase;
+  /** How long this snackbar's slides take; shorter when the user asks for reduced motion. */
+  readonly slideMs: number;
+};
+
+export type SnackbarState = {
+  readonly current: ShownSnackbar | null;
+  readonly waiting: readonly Snackbar[];
+};
+
+const snackbarDisplayMs = 3000;
+const snackbarSlideMs = 1000;
+const snackbarReducedSlideMs = 150;
+/** The carry-off after a completed swipe; it replaces the slide-out. */
+const snackbarSwipeOffMs = 250;
+
+let state: SnackbarState = { current: null, waiting: [] };
+let nextId = 1;
+let displayTimer: ReturnType<typeof setTimeout> | undefined;
+let phaseTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function setState(next: SnackbarState): void {
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+function setPhase(phase: SnackbarPhase): void {
+  if (state.current) setState({ ...state, current: { ...state.current, phase } });
+}
+
+function clearTimers(): void {
+  clearTimeout(displayTimer);
+  clearTimeout(phaseTimer);
+}
+
+function slideDuration(): number {
+  const reduced =
+    typeof window !== 'undefined' &&
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+  return reduced ? snackbarReducedSlideMs : snackbarSlideMs;
+}
+
+function start(snackbar: Snackbar, waiting: readonly Snackbar[]): void {
+  const slideMs = slideDuration();
+  setState({ current: { ...snackbar, phase: 'entering', slideMs }, waiting });
+  displayTimer = setTimeout(slideOut, snackbarDisplayMs);
+  phaseTimer = setTimeout(() => setPhase('resting'), slideMs);
+}
+
+function slideOut(): void {
+  const current = state.current;
+  if (!current || current.phase === 'exiting' || current.phase === 'swiped') return;
+  clearTimers();
+  setPhase('exiting');
+  phaseTimer = setTimeout(remove, current.slideMs);
+}
+
+function remove(): void {
+  clearTimers();
+  const [next, ...rest] = state.waiting;
+  if (next) start(next, rest);
+  else setState({ current: null, waiting: [] });
+}
+
+/** Queues a snackbar; it shows once every snackbar requested before it has gone. */
+export function showSnackbar(title: string, message: string, color?: string): void {
+  const snackbar: Snackbar = { id: nextId++, title, message, color };
+  if (state.current) setState({ ...state, waiting: [...state.waiting, snackbar] });
+  else start(snackbar, []);
+}
+
+/**
+ * A completed upward swipe: accepted only while the snackbar rests in place.
+ * Returns false when it was not, and the bar should spring back.
+ */
+export function swipeAwaySnackbar(id: number): boolean {
+  if (state.current?.id !== id || state.current.phase !== 'resting') return false;
+  clearTimers();
+  setPhase('swiped');
+  phaseTimer = setTimeout(remove, snackbarSwipeOffMs);
+  return true;
+}
+
+export function getSnackbarState(): SnackbarState {
+  return state;
+}
+
+export function subscribeSnackbars(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// The back step closes the snackbar on screen before it may pop a route.
+addBackHandler(() => {
+  if (!state.current) return false;
+  slideOut();
+  return true;
+});

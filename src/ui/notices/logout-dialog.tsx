@@ -1,0 +1,84 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { back, pop } from '../../common/navigation/navigator';
+import styles from './logout-dialog.module.css';
+
+type Props = { onConfirm: () => void };
+
+export function LogoutDialog({ onConfirm }: Props) {
+  const titleId = useId();
+  const surface = useRef<HTMLDivElement>(null);
+  const noButton = useRef<HTMLButtonElement>(null);
+  // Read while rendering: once the dialog is in place the page below is inert and may have lost focus.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+
+  useEffect(() => {
+    const dialog = surface.current;
+    noButton.current?.focus();
+    return () => {
+      // The page below is still inert while this cleanup runs; a dialog still in place was only
+      // remounted (development's double effects).
+      queueMicrotask(() => {
+        if (!dialog?.isConnected && opener?.isConnected) opener.focus();
+      });
+    };
+  }, [opener]);
+
+  useEffect(() => {
+    const dialog = surface.current;
+    if (!dialog) return;
+    const keepFocusInside = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab') return;
+      const focusable = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
+      const first = focusable[0];
+      const last = focusable.at(-1);
+      if (!first || !last) return;
+      const active = document.activeElement;
+      const outside = !dialog.contains(active);
+      if (event.shiftKey && (active === first || outside)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (active === last || outside)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    dialog.addEventListener('keydown', keepFocusInside);
+    return () => dialog.removeEventListener('keydown', keepFocusInside);
+  }, []);
+
+  return (
+    <div className={styles.root}>
+      <button
+        type="button"
+        className={styles.barrier}
+        aria-label="Dismiss"
+        tabIndex={-1}
+        onClick={() => pop()}
+      />
+      <div
+        ref={surface}
+        className={styles.surface}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
+        <h2 id={titleId} className={styles.title}>
+          Logout
+        </h2>
+        <div className={styles.content}>
+          <p className={styles.question}>Are you sure you want to log out?</p>
+          <div className={styles.actions}>
+            <button ref={noButton} type="button" className={styles.no} onClick={() => back()}>
+              No
+            </button>
+            <button type="button" className={styles.yes} onClick={onConfirm}>
+              Yes
+            </button>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { getSnackbarState, showSnackbar } from '../../common/notices/snackbar-queue';
+import { SnackbarHost } from './snackbar-host';
+
+function advance(ms: number) {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+// user-event waits on real timers between steps, which never run under fake timers.
+function swipeUp(element: HTMLElement) {
+  const touch = { pointerId: 7, pointerType: 'touch', clientX: 100 };
+  fireEvent.pointerDown(element, { ...touch, clientY: 120 });
+  fireEvent.pointerMove(element, { ...touch, clientY: 60 });
+  fireEvent.pointerMove(element, { ...touch, clientY: 0 });
+  fireEvent.pointerUp(element, { ...touch, clientY: 0 });
+}
+
+describe('SnackbarHost', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    act(() => {
+      vi.runAllTimers();
+    });
+    vi.useRealTimers();
+  });
+
+  test('draws title and message in the live region', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Wrong Password', 'Plz Try Agian', 'white'));
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent('Wrong Password');
+    expect(region).toHaveTextContent('Plz Try Agian');
+    advance(4000);
+    expect(region).toBeEmptyDOMElement();
+  });
+
+  test.each([
+    { given: 'white', expected: 'rgb(255, 255, 255)' },
+    { given: undefined, expected: 'var(--theme-icon-color, #000)' },
+  ])('texts take the colour $given (default: the theme icon colour)', ({ given, expected }) => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Error', 'Something went wrong', given));
+    expect(screen.getByText('Error')).toHaveStyle({ color: expected });
+    expect(screen.getByText('Something went wrong')).toHaveStyle({ color: expected });
+  });
+
+  test('an upward swipe while it rests removes it at once and starts the next', () => {
+    render(<SnackbarHost />);
+    act(() => {
+      showSnackbar('First', 'one', 'white');
+      showSnackbar('Second', 'two', 'white');
+    });
+    advance(1200);
+    swipeUp(screen.getByText('First'));
+    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'swiped' });
+    advance(300);
+    expect(screen.queryByText('First')).not.toBeInTheDocument();
+    expect(screen.getByText('Second')).toBeInTheDocument();
+    // The swiped one's timer is gone with it: the next keeps its own three seconds.
+    advance(2500);
+    expect(getSnackbarState().current).toMatchObject({ title: 'Second', phase: 'resting' });
+  });
+
+  test('a swipe while it slides in springs back and it stays its full time', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('First', 'one', 'white'));
+    advance(400);
+    swipeUp(screen.getByText('First'));
+    advance(3000 - 400 - 1);
+    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'resting' });
+    advance(1);
+    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'exiting' });
+  });
+
+  test('a tap does nothing', () => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('First', 'one', 'white'));
+    advance(1500);
+    const touch = { pointerId: 7, pointerType: 'touch', clientX: 100, clientY: 40 };
+    fireEvent.pointerDown(screen.getByText('First'), touch);
+    fireEvent.pointerUp(screen.getByText('First'), touch);
+    fireEvent.click(screen.getByText('First'));
+    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'resting' });
+  });
+});

@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { showToast } from '../../common/notices/toast';
+import { ToastHost } from './toast-host';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  act(() => {
+    vi.runAllTimers();
+  });
+  vi.useRealTimers();
+});
+
+test('the toast shows in a polite live region, the latest one only, and then goes', () => {
+  render(<ToastHost />);
+  const region = screen.getByRole('status');
+  expect(region).toHaveAttribute('aria-live', 'polite');
+  act(() => showToast('Installment Plan downloading...'));
+  act(() => showToast('Installment Plan Opening in Pdf'));
+  expect(region).toHaveTextContent(/^Installment Plan Opening in Pdf$/);
+  expect(screen.queryByRole('button')).not.toBeInTheDocument();
+  act(() => {
+    vi.advanceTimersByTime(1500);
+  });
+  expect(region).toBeEmptyDOMElement();
+});
