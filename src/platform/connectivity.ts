@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 export type ConnectivityResult =
@@ -13,9 +14,11 @@ const known: Record<string, ConnectivityResult> = {
 
 export const capacitorConnectivity: Connectivity = {
   async check() {
+    // The plugin's web code loads on first use, which fails while the browser is already offline.
+    if (!Capacitor.isNativePlatform()) return navigator.onLine ? 'other' : 'none';
     const status = await Network.getStatus();
     if (!status.connected) return 'none';
-    // A browser that gives no connection details is still connected.
+    // A connection of a kind the platform does not name is still a connection.
     return known[status.connectionType] ?? 'other';
   },
 };

@@ -1,4 +1,99 @@
+import { useEffect, useRef, useState } from 'react';
+import contactMailIcon from '@material-symbols/svg-400/rounded/contact_mail.svg';
+import { loginBusy } from '../../common/state/busy-flags';
+import { txtcnic } from '../../common/state/login-fields';
+import { useRebuild } from '../../common/use-rebuild';
+import { createFormKey, Form } from '../../ui/form';
+import { digitsOnly, lengthLimit } from '../../ui/input-filters';
+import { RoundButton, RoundButtonType } from '../../ui/round-button';
+import { RoundTextfield } from '../../ui/round-textfield';
+import { CNICMaskTextInputFormatter } from './cnic-mask';
+import { FieldIcon } from './field-icon';
+import { login } from './login-logic';
+import { PasswordField } from './password-field';
+import { PasswordVisableState } from './password-visable-state';
+import styles from './login-view.module.css';
+import appLogo from '../../../assets/img/app_logo.png';
+
+const _formkey = createFormKey();
+
+const cnicPattern = /(^[0-9]{5}-[0-9]{7}-[0-9]$)/;
+
+function validateCnic(text: string): string | undefined {
+  if (text === '') return 'Please enter some text';
+  if (!cnicPattern.test(text)) return 'please enter a valid CNIC';
+  return undefined;
+}
+
+function validatePassword(text: string): string | undefined {
+  return text.length <= 4 ? 'Password must be at least Five characters' : undefined;
+}
+
 export function LoginView() {
-  return <main>Login screen</main>;
+  const [passwordState] = useState(() => new PasswordVisableState());
+  const rebuild = useRebuild();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const rebuildIfMounted = () => {
+    if (mounted.current) rebuild();
+  };
+
+  const onLogin = async () => {
+    // The button ignores taps while busy; the keyboard's Go key must too.
+    if (loginBusy.value) return;
+    if (!_formkey.validate()) return;
+    loginBusy.value = true;
+    rebuildIfMounted();
+    await login();
+    loginBusy.value = false;
+    rebuildIfMounted();
+  };
+
+  return (
+    <main className={styles.screen}>
+      <Form formKey={_formkey} className={styles.column}>
+        <div className={styles.topSpace} />
+        <img className={styles.logo} src={appLogo} alt="" decoding="async" />
+        <h1 className={styles.title}>Roror Aruzozevi</h1>
+        <div className={styles.wideSpace} />
+        <p className={styles.tagline}>
+          {
+            'Step Into a World of Endless Opportunities\nYour Success Begins Here at Roror Aruzozevi.'
+          }
+        </p>
+        <div className={styles.wideSpace} />
+        <RoundTextfield
+          hintText="Enter CNIC"
+          controller={txtcnic}
+          keyboardType="number"
+          leftIcon={<FieldIcon src={contactMailIcon} />}
+          obscureText={false}
+          maxLength={15}
+          inputFormatters={[digitsOnly, lengthLimit(15), CNICMaskTextInputFormatter()]}
+          validator={validateCnic}
+        />
+        <div className={styles.fieldSpace} />
+        <PasswordField
+          passwordState={passwordState}
+          validator={validatePassword}
+          onSubmitted={() => void onLogin()}
+        />
+        <div className={styles.wideSpace} />
+        <RoundButton
+          title="Login"
+          type={RoundButtonType.bgPrimary}
+          fontSize={16}
+          isLoading={loginBusy.value}
+          onPressed={() => void onLogin()}
+        />
+        <div className={styles.wideSpace} />
+      </Form>
+    </main>
+  );
 }
 LoginView.displayName = 'LoginView';

@@ -1,6 +1,102 @@
+import { useEffect, useRef, useState } from 'react';
+import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
+import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
+import { fetchMulti } from '../../common/backend/fetch-multi';
+import { recordsOf } from '../../common/backend/records';
+import { town } from '../../common/state/record-lists';
+import { logout } from '../../common/stored-login';
+import { TextController } from '../../common/text-controller';
+import { useRebuild } from '../../common/use-rebuild';
+import { Icon } from '../../ui/icon';
+import { confirmLogout } from '../../ui/notices/confirm-logout';
+import { useRipple } from '../../ui/ripple';
+import { RoundTextfield } from '../../ui/round-textfield';
+import { CircularSpinner } from '../../ui/spinner';
+import { ViewAllTitleRow } from '../../ui/view-all-title-row';
+import { PopularRestaurantRow } from './popular-restaurant-row';
+import { recordText } from './record-text';
+import styles from './home-view.module.css';
+
 type Props = { cnic: string; password: string };
 
+const doNothing = () => {};
+const acceptEverything = () => null;
+
+/** The signed-in account's properties, one card each, under the account name. */
 export function HomeView({ cnic }: Props) {
-  return <main>Home page for {cnic}</main>;
+  const rebuild = useRebuild();
+  const [txtSearch] = useState(() => new TextController());
+  const started = useRef(false);
+  const mounted = useRef(false);
+  const logoutRipple = useRipple();
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per page object, also under StrictMode's double effects.
+    if (!started.current) {
+      started.current = true;
+      void fetchMulti(cnic, (answer) => {
+        town.clear();
+        try {
+          town.replace(recordsOf(answer));
+        } finally {
+          // A malformed answer has emptied the list already: show that at once.
+          if (mounted.current) rebuild();
+        }
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [cnic, rebuild]);
+
+  const records = town.records;
+  return (
+    <div className={styles.page}>
+      <header className={styles.header}>
+        <h1 className={styles.name}>
+          {records.length > 0 ? recordText(records[0], 'name') : 'loading....'}
+        </h1>
+        <button
+          type="button"
+          className={styles.logout}
+          aria-label="Logout"
+          onClick={() => confirmLogout(logout)}
+          onPointerDown={logoutRipple.onPointerDown}
+        >
+          {logoutRipple.ripple}
+          <Icon src={logoutIcon} color="var(--color-white)" />
+        </button>
+      </header>
+      <div className={styles.search}>
+        <RoundTextfield
+          controller={txtSearch}
+          hintText="Search Property"
+          obscureText={false}
+          leftIcon={
+            <span className={styles.searchIcon}>
+              <Icon src={searchIcon} size={22} color="var(--color-background)" />
+            </span>
+          }
+          validator={acceptEverything}
+        />
+      </div>
+      <div className={styles.titleRow}>
+        <ViewAllTitleRow title="Property List" onView={doNothing} />
+      </div>
+      {records.length === 0 ? (
+        <div className={styles.loading}>
+          <CircularSpinner color="var(--color-spinner-yellow)" strokeWidth={4} />
+        </div>
+      ) : (
+        <div className={styles.list}>
+          {records.map((record, index) => (
+            // A card's state lives as long as its place in the list.
+            <PopularRestaurantRow key={index} record={record} onTap={doNothing} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }
 HomeView.displayName = 'HomeView';

@@ -1,4 +1,122 @@
+import { useEffect, useRef, useState } from 'react';
+import { currentRouteName, push } from '../../common/navigation/navigator';
+import { pages as screens } from '../../common/navigation/pages';
+import { loginBusy } from '../../common/state/busy-flags';
+import { useRipple } from '../../ui/ripple';
+import { RoundButton, RoundButtonType } from '../../ui/round-button';
+import onBoarding1 from '../../../assets/img/on_boarding_1.png';
+import onBoarding2 from '../../../assets/img/on_boarding_2.png';
+import onBoarding3 from '../../../assets/img/on_boarding_3.png';
+import { bounceInOut } from './bounce-in-out';
+import { PageController } from './page-controller';
+import { PageView } from './page-view';
+import styles from './on-boarding-view.module.css';
+
+type PageDescription = { title: string; subtitle: string; image: string };
+
+function pageDescriptions(): readonly PageDescription[] {
+  return [
+    {
+      title: 'Explore and Buy\n a Row House!',
+      subtitle: 'Unlock the Door to Elegant Row House Living \nYour Dream Home Awaits!',
+      image: onBoarding1,
+    },
+    {
+      title: 'Find Your Dream Space',
+      subtitle:
+        'Navigate Through Possibilities\nFind Your Ideal Home\nand Transform Dreams into Reality',
+      image: onBoarding2,
+    },
+    {
+      title: 'Welcome To Zuzur \n      Marketing',
+      subtitle:
+        'Step Into a World of Endless Opportunities\nYour Success Begins Here at Roror Aruzozevi.',
+      image: onBoarding3,
+    },
+  ];
+}
+
+const loginRouteName = '/LoginView';
+
+function openLogin(): void {
+  if (currentRouteName() === loginRouteName) return;
+  push(screens.LoginView(), loginRouteName);
+}
+
 export function OnBoardingView() {
-  return <main>Onboarding pages</main>;
+  const [pages] = useState(pageDescriptions);
+  const [pageController] = useState(() => new PageController());
+  const [pageIndex, setPageIndex] = useState(0);
+  // Taps read the index of the latest frame, which may not have been drawn yet.
+  const currentIndex = useRef(0);
+  const skipRipple = useRipple();
+
+  function showPageIndex(index: number) {
+    currentIndex.current = index;
+    setPageIndex(index);
+  }
+
+  useEffect(
+    () => pageController.addListener(() => showPageIndex(Math.round(pageController.position))),
+    [pageController],
+  );
+
+  function next() {
+    const index = currentIndex.current;
+    if (index < pages.length - 1) {
+      showPageIndex(index + 1);
+      pageController.animateTo(index + 1, 500, bounceInOut);
+    } else {
+      openLogin();
+    }
+  }
+
+  return (
+    <main className={styles.screen}>
+      <PageView controller={pageController} currentPage={pageIndex}>
+        {pages.map((page) => (
+          <div key={page.image} className={styles.page}>
+            <div className={styles.imageBox}>
+              <img className={styles.image} src={page.image} alt="" draggable={false} />
+            </div>
+            <h1 className={styles.title}>{page.title}</h1>
+            <p className={styles.subtitle}>{page.subtitle}</p>
+          </div>
+        ))}
+      </PageView>
+      <div className={styles.overlay}>
+        <div
+          className={styles.dots}
+          role="img"
+          aria-label={`Page ${pageIndex + 1} of ${pages.length}`}
+        >
+          {pages.map((page, index) => (
+            <span
+              key={page.image}
+              className={index === pageIndex ? `${styles.dot} ${styles.current}` : styles.dot}
+            />
+          ))}
+        </div>
+        <div className={styles.next}>
+          <RoundButton
+            title="Next"
+            type={RoundButtonType.bgPrimary}
+            fontSize={16}
+            isLoading={loginBusy.value}
+            onPressed={next}
+          />
+        </div>
+        <button
+          type="button"
+          className={styles.skip}
+          onClick={openLogin}
+          onPointerDown={skipRipple.onPointerDown}
+        >
+          {skipRipple.ripple}
+          Skip
+        </button>
+      </div>
+    </main>
+  );
 }
 OnBoardingView.displayName = 'OnBoardingView';

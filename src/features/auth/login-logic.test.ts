@@ -1,0 +1,300 @@
+// @vitest-environment node
+import { createElement, type FC } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { attach, getStack, subscribe } from '../../common/navigation/navigator';
+import { registerPages } from '../../common/navigation/pages';
+import { showSnackbar } from '../../common/notices/snackbar-queue';
+import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { json, startLoginStandIn, type Reply } from './login-stand-in';
+import { clear, login } from './login-logic';
+
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../../common/settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+  sharedPassword: 'Ab3dE',
+}));
+vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
+
+const MainTabView: FC<{ cnic: string; password: string }> = () => null;
+MainTabView.displayName = 'MainTabView';
+registerPages({
+  LoginView: () => createElement('p'),
+  OnBoardingView: () => createElement('p'),
+  HomeView: () => createElement('p'),
+  MainTabView: (cnic, password) => createElement(MainTabView, { cnic, password }),
+});
+
+const cnic = '61101-9087650-3';
+const password = 'Ab3dE';
+const white = '#FFFFFF';
+const noNetwork = 'No internet connection. Please connect to the internet and try again.';
+const anyText = expect.stringMatching(/\S/);
+
+type Seen = {
+  title: string;
+  message: string;
+  color: string | undefined;
+  /** The fields and the route at the moment the snackbar was requested. */
+  fields: [string, string];
+  route: string | undefined;
+};
+
+let standIn: Awaited<ReturnType<typeof startLoginStandIn>>;
+let fakes: ReturnType<typeof installFakePlatform>;
+let seen: Seen[];
+
+beforeAll(async () => {
+  standIn = await startLoginStandIn();
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  backend.origin = standIn.origin;
+  standIn.cnics = [];
+  fakes = installFakePlatform();
+  attach(createElement('p'), '/LoginView');
+  seen = [];
+  vi.mocked(showSnackbar).mockImplementation((title, message, color) => {
+    seen.push({
+      title,
+      message,
+      color,
+      fields: [txtcnic.text, txtPassword.text],
+      route: getStack().at(-1)?.name,
+    });
+  });
+  txtcnic.text = cnic;
+  txtPassword.text = password;
+});
+
+const fields = () => [txtcnic.text, txtPassword.text];
+const typed = [cnic, password];
+const empty = ['', ''];
+
+describe('login, on each kind of answer', () => {
+  const active = { success: true, account_status: '1', message: 'Account is active' };
+  it.each<[string, Reply, string, Partial<Seen>, 'kept' | 'cleared']>([
+    [
+      'a status other than 200',
+      { status: 500, body: 'oops' },
+      password,
+      { title: 'Failed to connect server', message: 'Status Code: 500', color: white },
+      'kept',
+    ],
+    [
+      '"success" false',
+      json({ success: false, message: 'No account found for this CNIC' }),
+      password,
+      { title: 'Error', message: 'No account found for this CNIC', color: white },
+      'cleared',
+    ],
+    [
+      'no "success"',
+      json({ message: 'Unknown CNIC' }),
+      password,
+      { title: 'Error', message: 'Unknown CNIC', color: white },
+      'cleared',
+    ],
+    [
+      '"success" the text true',
+      json({ ...active, success: 'true' }),
+      password,
+      { title: 'Error', message: 'Account is active', color: white },
+      'cleared',
+    ],
+    [
+      'a locked account',
+      json({ success: true, account_status: '0', message: 'Your account is locked.' }),
+      password,
+      { title: 'Account Locked', message: 'Your account is locked.', color: white },
+      'cleared',
+    ],
+    [
+      'a password in other letter case',
+      json(active),
+      'ab3de',
+      { title: 'Wrong Password', message: 'Plz Try Agian', color: white },
+      'cleared',
+    ],
+    [
+      'a password with a trailing blank',
+      json(active),
+      'Ab3dE ',
+      { title: 'Wrong Password', message: 'Plz Try Agian', color: white },
+      'cleared',
+    ],
+    [
+      '"account_status" the number 1',
+      json({ ...active, account_status: 1 }),
+      password,
+      { title: 'Error', message: expect.stringContaining('account_status'), color: undefined },
+      'kept',
+    ],
+    [
+      'no "account_status"',
+      json({ success: true, message: 'Account is active' }),
+      password,
+      { title: 'Error', message: expect.stringContaining('account_status'), color: undefined },
+      'kept',
+    ],
+    [
+      '"success" false without "message"',
+      json({ success: false }),
+      password,
+      { title: 'Error', message: expect.stringContaining('message'), color: undefined },
+      'kept',
+    ],
+    [
+      'a locked account whose "message" is a number',
+      json({ success: true, account_status: '0', message: 7 }),
+      password,
+      { title: 'Error', message: expect.stringContaining('message'), color: undefined },
+      'kept',
+    ],
+    [
+      'an HTML page',
+      { contentType: 'text/html', body: '<html><body>Maintenance</body></html>' },
+      password,
+      { title: 'Error', message: anyText, color: undefined },
+      'kept',
+    ],
+    [
+      'a JSON array',
+      json([active]),
+      password,
+      { title: 'Error', message: anyText, color: undefined },
+      'kept',
+    ],
+  ])('%s', async (_answer, reply, typedPassword, snackbar, outcome) => {
+    standIn.reply = reply;
+    txtPassword.text = typedPassword;
+
+    await login();
+
+    expect(seen).toEqual([
+      { ...snackbar, fields: [cnic, typedPassword], route: '/LoginView' } satisfies Partial<Seen>,
+    ]);
+    expect(fields()).toEqual(outcome === 'kept' ? [cnic, typedPassword] : empty);
+    expect(standIn.cnics).toEqual([cnic]);
+    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
+    expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(/ab3de/i);
+  });
+});
+
+describe('login, before or without an answer', () => {
+  it('without a network says so, sends nothing and keeps the fields', async () => {
+    fakes.connectivity.result = 'none';
+    await login();
+    expect(seen).toEqual([
+      { title: 'Error', message: noNetwork, color: white, fields: typed, route: '/LoginView' },
+    ]);
+    expect(standIn.cnics).toEqual([]);
+    expect(fields()).toEqual(typed);
+  });
+
+  it.each<ConnectivityResult>(['mobile', 'wifi', 'ethernet', 'vpn', 'bluetooth', 'other'])(
+    'with connectivity %s asks the backend',
+    async (result) => {
+      fakes.connectivity.result = result;
+      standIn.reply = { status: 503, body: '' };
+      await login();
+      expect(standIn.cnics).toEqual([cnic]);
+      expect(seen.map((snackbar) => snackbar.message)).toEqual(['Status Code: 503']);
+    },
+  );
+
+  it('completes with an error snackbar in the default colour when the query itself fails', async () => {
+    fakes.connectivity.fail = true;
+    await expect(login()).resolves.toBeUndefined();
+    expect(seen).toEqual([
+      {
+        title: 'Error',
+        message: 'connectivity query failed',
+        color: undefined,
+        fields: typed,
+        route: '/LoginView',
+      },
+    ]);
+    expect(standIn.cnics).toEqual([]);
+  });
+
+  it('reports a backend that cannot be reached in the default colour and keeps the fields', async () => {
+    const closed = await startLoginStandIn();
+    await closed.close();
+    backend.origin = closed.origin;
+    await login();
+    expect(seen).toEqual([
+      { title: 'Error', message: anyText, color: undefined, fields: typed, route: '/LoginView' },
+    ]);
+    expect(fields()).toEqual(typed);
+  });
+});
+
+describe('a successful login', () => {
+  it('stores the login, replaces the stack with the shell, empties the fields, then says so', async () => {
+    standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
+    const atNavigation: string[][] = [];
+    const unsubscribe = subscribe(() => atNavigation.push(fields()));
+    await login();
+    unsubscribe();
+
+    expect(standIn.cnics).toEqual([cnic]);
+    expect(atNavigation).toEqual([typed]);
+    const stack = getStack();
+    expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
+    expect(stack[0]?.element.props).toEqual({ cnic, password });
+    expect(seen).toEqual([
+      {
+        title: 'Success',
+        message: 'Login Successfully',
+        color: white,
+        fields: empty,
+        route: '/MainTabView',
+      },
+    ]);
+    expect(fields()).toEqual(empty);
+    await vi.waitFor(() =>
+      expect(persisted(fakes)).toEqual({
+        preferences: { Login: true, storecnic: cnic },
+        credentials: { storepassword: password },
+      }),
+    );
+  });
+
+  it.each([
+    ['the field now holds the right one', '1234x', password, 'Success'],
+    ['the field now holds a wrong one', password, '1234x', 'Wrong Password'],
+  ])(
+    'judges the password held when the answer arrives (%s), but hands on the one sent',
+    async (_case, before, after, title) => {
+      standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
+      txtPassword.text = before;
+      const release = standIn.hold();
+      const done = login();
+      await vi.waitFor(() => expect(standIn.cnics).toHaveLength(1));
+      txtPassword.text = after;
+      release();
+      await done;
+
+      expect(seen.map((snackbar) => snackbar.title)).toEqual([title]);
+      if (title === 'Success') {
+        expect(getStack()[0]?.element.props).toEqual({ cnic, password: before });
+        await vi.waitFor(() =>
+          expect(persisted(fakes).credentials).toEqual({ storepassword: before }),
+        );
+      }
+    },
+  );
+});
+
+describe('clear', () => {
+  it('empties both fields', () => {
+    clear();
+    expect(fields()).toEqual(empty);
+  });
+});

@@ -1,0 +1,208 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createElement } from 'react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '../../common/navigation/navigator-view';
+import { registerPages } from '../../common/navigation/pages';
+import { showSnackbar } from '../../common/notices/snackbar-queue';
+import { loginBusy } from '../../common/state/busy-flags';
+import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import { installFakePlatform } from '../../testing/fake-platform';
+import { json, startLoginStandIn, type Reply } from './login-stand-in';
+import { LoginView } from './login-view';
+
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../../common/settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+  sharedPassword: 'Ab3dE',
+}));
+vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
+
+function Shell({ cnic }: { cnic: string }) {
+  return createElement('p', null, `shell for ${cnic}`);
+}
+Shell.displayName = 'MainTabView';
+registerPages({
+  LoginView: () => createElement(LoginView),
+  OnBoardingView: () => createElement('p'),
+  HomeView: () => createElement('p'),
+  MainTabView: (cnic) => createElement(Shell, { cnic }),
+});
+
+const emptyCnic = 'Please enter some text';
+const badCnic = 'please enter a valid CNIC';
+const shortPassword = 'Password must be at least Five characters';
+const active = json({ success: true, account_status: '1', message: 'Account is active' });
+
+let standIn: Awaited<ReturnType<typeof startLoginStandIn>>;
+
+beforeAll(async () => {
+  standIn = await startLoginStandIn();
+  backend.origin = standIn.origin;
+});
+afterAll(() => standIn.close());
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  installFakePlatform();
+  standIn.cnics = [];
+  standIn.reply = { status: 500, body: '' };
+  loginBusy.value = false;
+  txtcnic.text = '';
+  txtPassword.text = '';
+});
+
+function fields() {
+  return {
+    cnic: screen.getByRole('textbox', { name: 'Enter CNIC' }),
+    password: screen.getByLabelText('Enter Password'),
+  };
+}
+
+async function fillIn(cnicDigits: string, password: string) {
+  const user = userEvent.setup();
+  const { cnic, password: passwordInput } = fields();
+  if (cnicDigits) await user.type(cnic, cnicDigits);
+  if (password) await user.type(passwordInput, password);
+  return user;
+}
+
+const loginButton = () => screen.getByRole('button', { name: 'Login' });
+const snackbarTitles = () => vi.mocked(showSnackbar).mock.calls.map(([title]) => title);
+
+describe('LoginView validation', () => {
+  it.each([
+    ['both fields empty', '', '', emptyCnic, shortPassword],
+    ['a twelve-digit CNIC', '611019087650', '12345', badCnic, null],
+    ['a four-character password', '6110190876503', 'Ab3d', null, shortPassword],
+    ['a CNIC of five digits', '61101', 'Ab3dEf', badCnic, null],
+  ])(
+    '%s: shows the messages and sends nothing',
+    async (_case, digits, password, cnicMessage, passwordMessage) => {
+      render(<LoginView />);
+      const user = await fillIn(digits, password);
+      await user.click(loginButton());
+
+      const { cnic, password: passwordInput } = fields();
+      if (cnicMessage) expect(cnic).toHaveAccessibleDescription(cnicMessage);
+      else expect(cnic).not.toHaveAccessibleDescription();
+      if (passwordMessage) expect(passwordInput).toHaveAccessibleDescription(passwordMessage);
+      else expect(passwordInput).not.toHaveAccessibleDescription();
+      expect(screen.getAllByText(/Please enter|please enter|Password must/)).toHaveLength(
+        [cnicMessage, passwordMessage].filter(Boolean).length,
+      );
+      expect(loginButton()).toBeInTheDocument();
+      expect(standIn.cnics).toEqual([]);
+    },
+  );
+
+  it('clears the messages once the fields are right, and then signs in', async () => {
+    render(<LoginView />);
+    const user = userEvent.setup();
+    await user.click(loginButton());
+    expect(screen.getByText(emptyCnic)).toBeInTheDocument();
+
+    await fillIn('6110190876503', '12345');
+    expect(screen.getByText(emptyCnic)).toBeInTheDocument();
+    await user.click(loginButton());
+    expect(screen.queryByText(emptyCnic)).not.toBeInTheDocument();
+    expect(screen.queryByText(shortPassword)).not.toBeInTheDocument();
+    await waitFor(() => expect(standIn.cnics).toEqual(['61101-9087650-3']));
+  });
+});
+
+describe('the eye control', () => {
+  it('shows and hides the password, keeping what was typed', async () => {
+    render(<LoginView />);
+    const user = await fillIn('', 'secret');
+    const { password } = fields();
+    expect(password).toHaveAttribute('type', 'password');
+
+    await user.click(screen.getByRole('button', { name: 'Show password' }));
+    expect(fields().password).toHaveAttribute('type', 'text');
+    expect(fields().password).toHaveValue('secret');
+
+    await user.click(screen.getByRole('button', { name: 'Hide password' }));
+    expect(fields().password).toHaveAttribute('type', 'password');
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeInTheDocument();
+  });
+});
+
+describe('the Login button while login runs', () => {
+  it.each<[string, Reply, string]>([
+    ['a status 500', { status: 500, body: '' }, 'Failed to connect server'],
+    ['an answer that is not JSON', { contentType: 'text/html', body: '<p>down</p>' }, 'Error'],
+    ['a wrong password', active, 'Wrong Password'],
+  ])(
+    'spins, ignores more taps and the Go key, and comes back after %s',
+    async (_case, reply, title) => {
+      standIn.reply = reply;
+      render(<LoginView />);
+      const user = await fillIn('6110190876503', 'wrong');
+      const release = standIn.hold();
+      await user.click(loginButton());
+
+      const busy = await screen.findByRole('button', { name: 'Loading' });
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      await waitFor(() => expect(standIn.cnics).toHaveLength(1));
+      await user.click(busy);
+      await user.type(fields().password, '{Enter}');
+      release();
+
+      await waitFor(() => expect(loginButton()).toBeInTheDocument());
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+      expect(loginBusy.value).toBe(false);
+      expect(standIn.cnics).toHaveLength(1);
+      expect(snackbarTitles()).toEqual([title]);
+    },
+  );
+
+  it('comes back when the connectivity query fails', async () => {
+    installFakePlatform().connectivity.fail = true;
+    render(<LoginView />);
+    const user = await fillIn('6110190876503', 'Ab3dE');
+    await user.click(loginButton());
+    await waitFor(() => expect(snackbarTitles()).toEqual(['Error']));
+    expect(loginButton()).toBeInTheDocument();
+    expect(loginBusy.value).toBe(false);
+  });
+
+  it('the Go key in the password field runs the Login action', async () => {
+    render(<LoginView />);
+    const user = await fillIn('6110190876503', '1');
+    await user.type(fields().password, '{Enter}');
+    expect(screen.getByText(shortPassword)).toBeInTheDocument();
+    expect(standIn.cnics).toEqual([]);
+
+    await user.type(fields().password, '2345{Enter}');
+    await waitFor(() => expect(standIn.cnics).toEqual(['61101-9087650-3']));
+  });
+});
+
+describe('signing in through the screen', () => {
+  it('replaces the screen with the main shell and leaves the button free', async () => {
+    standIn.reply = active;
+    render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
+    const user = await fillIn('6110190876503', 'Ab3dE');
+    await user.click(loginButton());
+
+    expect(await screen.findByText('shell for 61101-9087650-3')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Login|Loading/ })).not.toBeInTheDocument();
+    expect(loginBusy.value).toBe(false);
+    expect(snackbarTitles()).toEqual(['Success']);
+  });
+});
+
+describe('the login fields', () => {
+  it('outlive the screen: what was left in them shows when it is next built', async () => {
+    const { unmount } = render(<LoginView />);
+    await fillIn('611019', 'pass');
+    unmount();
+
+    render(<LoginView />);
+    expect(fields().cnic).toHaveValue('61101-9');
+    expect(fields().password).toHaveValue('pass');
+  });
+});

@@ -1,0 +1,177 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorView } from '../../common/navigation/navigator-view';
+import { currentRouteName } from '../../common/navigation/navigator';
+import { showToast } from '../../common/notices/toast';
+import { town } from '../../common/state/record-lists';
+import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { HomeView } from './home-view';
+
+vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
+
+const cnic = '61101-9087650-3';
+const records = [
+  { name: 'Muhammad Bilal', pr: 'Plot 12', category: 'Row House', totalcost: '4500000', id: '57' },
+  {
+    name: 'Muhammad Bilal',
+    pr: 'Plot 7',
+    category: '5 Marla Plot',
+    totalcost: '2750000',
+    id: '58',
+  },
+  { name: 'Muhammad Bilal', pr: 'Shop 3', category: 'Commercial', totalcost: '9999999', id: '59' },
+];
+
+/** Town answers that arrive when the test hands them over, one for each request made. */
+let requests: { url: string; answer: (body: unknown) => Promise<void> }[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  town.clear();
+  requests = [];
+  vi.spyOn(globalThis, 'fetch').mockImplementation(
+    (input) =>
+      new Promise<Response>((resolve) => {
+        requests.push({
+          url: String(input),
+          answer: (body) =>
+            act(async () => {
+              resolve(
+                new Response(JSON.stringify(body), {
+                  headers: { 'content-type': 'application/json; charset=utf-8' },
+                }),
+              );
+            }),
+        });
+      }),
+  );
+});
+
+function success(data: unknown) {
+  return { success: true, message: 'Records found', data };
+}
+
+function cardTitles() {
+  return screen.queryAllByRole('heading', { level: 3 }).map((title) => title.textContent);
+}
+
+function expectLoading() {
+  expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('loading....');
+  expect(screen.getByRole('progressbar')).toBeInTheDocument();
+  expect(cardTitles()).toEqual([]);
+}
+
+describe('HomeView', () => {
+  it('asks once for the records of its CNIC and shows loading until they come', async () => {
+    render(
+      <StrictMode>
+        <HomeView cnic={cnic} password="12345" />
+      </StrictMode>,
+    );
+
+    expectLoading();
+    expect(
+      requests.map((request) => new URL(request.url).pathname + new URL(request.url).search),
+    ).toEqual([`/software/html/ltr/vertical-menu-template/mobileapp/town.php?cnic=${cnic}`]);
+    expect(screen.getByRole('heading', { name: 'Property List' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Search Property' })).toBeInTheDocument();
+  });
+
+  it('shows one card per record in order, under the first record’s name', async () => {
+    render(<HomeView cnic={cnic} password="" />);
+    const first = { ...records[0], name: 'Zoë Ñúñez' };
+    await requests[0]?.answer(success([first, records[1], records[2]]));
+
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Zoë Ñúñez');
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'View Installment Plan' })).toHaveLength(3);
+  });
+
+  it('keeps loading after an answer with no records', async () => {
+    render(<HomeView cnic={cnic} password="" />);
+    await requests[0]?.answer(success([]));
+
+    expectLoading();
+    expect(town.records).toEqual([]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ['not a list', 'none'],
+    ['a list with a text in it', [records[0], 'Plot 7']],
+  ])('empties the list at once when "data" is %s', async (_, data) => {
+    town.replace(records);
+    render(<HomeView cnic={cnic} password="" />);
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+
+    await requests[0]?.answer(success(data));
+
+    expectLoading();
+    expect(town.records).toEqual([]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([[expect.stringMatching(/^Error: /)]]);
+  });
+
+  it('keeps the records it holds when the answer is refused', async () => {
+    town.replace(records);
+    render(<HomeView cnic={cnic} password="" />);
+    await requests[0]?.answer({ success: false, message: 'No account found for this CNIC' });
+
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+    expect(showToast).toHaveBeenCalledWith('Login failed. No account found for this CNIC');
+  });
+
+  it('shows the last records at once on a new page, then the new answer', async () => {
+    const first = render(<HomeView cnic={cnic} password="" />);
+    await requests[0]?.answer(success(records));
+    first.unmount();
+
+    render(<HomeView cnic={cnic} password="" />);
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+    expect(requests).toHaveLength(2);
+
+    await requests[1]?.answer(success([{ ...records[2], name: 'Later' }]));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Later');
+    expect(cardTitles()).toEqual(['Shop 3']);
+  });
+
+  it('still fills the list when the answer comes after its page has gone', async () => {
+    const { unmount } = render(<HomeView cnic={cnic} password="" />);
+    unmount();
+    await requests[0]?.answer(success(records));
+
+    expect(town.records).toEqual(records);
+  });
+
+  it('keeps typed search text and filters nothing', async () => {
+    town.replace(records);
+    render(<HomeView cnic={cnic} password="" />);
+    const search = screen.getByRole('textbox', { name: 'Search Property' });
+
+    await userEvent.type(search, 'Shop');
+    await userEvent.click(screen.getByRole('button', { name: 'View all' }));
+
+    expect(search).toHaveValue('Shop');
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+  });
+
+  it('asks before logging out, and "No" leaves everything as it was', async () => {
+    const fakes = installFakePlatform({ preferences: { Login: true, storecnic: cnic } });
+    town.replace(records);
+    render(
+      <NavigatorView initialRoute={<HomeView cnic={cnic} password="" />} initialRouteName="home" />,
+    );
+
+    await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByRole('dialog', { name: 'Logout' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'No' }));
+
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(currentRouteName()).toBe('home');
+    expect(town.records).toEqual(records);
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+    expect(persisted(fakes).preferences).toEqual({ Login: true, storecnic: cnic });
+  });
+});

@@ -1,0 +1,148 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../../common/notices/toast';
+import { installFakePlatform } from '../../testing/fake-platform';
+import { installmentPlan } from './installment-plan';
+
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../../common/settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+}));
+vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
+
+const planPath = '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php';
+const downloading = 'Installment Plan downloading...';
+const opening = 'Installment Plan Opening in Pdf';
+const failed = 'Error downloading Installment Plan';
+
+/** Every byte value, so any text decoding on the way would show. */
+const pdfBytes = Uint8Array.from([
+  ...Buffer.from('%PDF-1.4\n'),
+  ...Array.from({ length: 256 }, (_, byte) => byte),
+]);
+
+type Reply = { status: number; contentType: string; body: Uint8Array } | 'drop';
+
+let server: Server;
+let reply: Reply;
+let requests: string[];
+let fakes: ReturnType<typeof installFakePlatform>;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    requests.push(request.url ?? '');
+    if (reply === 'drop') {
+      request.socket.destroy();
+      return;
+    }
+    response.writeHead(reply.status, { 'content-type': reply.contentType }).end(reply.body);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  backend.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  requests = [];
+  reply = { status: 200, contentType: 'application/pdf', body: pdfBytes };
+  fakes = installFakePlatform();
+});
+
+function toasts() {
+  return vi.mocked(showToast).mock.calls.map(([message]) => message);
+}
+
+describe('installmentPlan', () => {
+  it('stores the answer byte for byte under the fixed name and opens it', async () => {
+    await expect(installmentPlan('57')).resolves.toBeUndefined();
+
+    expect(requests).toEqual([`${planPath}?account=57`]);
+    expect(toasts()).toEqual([downloading, opening]);
+    const path = '/EXTERNAL/Installment Plan 57.pdf';
+    expect([...fakes.appFiles.files.keys()]).toEqual([path]);
+    expect(fakes.appFiles.files.get(path)).toEqual(pdfBytes);
+    expect(fakes.fileViewer.opened).toEqual([path]);
+  });
+
+  it('replaces the file of the same id with the second answer', async () => {
+    await installmentPlan('58');
+    const second = Uint8Array.from(Buffer.from('%PDF-1.4 second answer'));
+    reply = { status: 200, contentType: 'application/pdf', body: second };
+    await installmentPlan('58');
+
+    expect([...fakes.appFiles.files.entries()]).toEqual([
+      ['/EXTERNAL/Installment Plan 58.pdf', second],
+    ]);
+  });
+
+  it('stores and opens an error answer as the plan, whatever its status', async () => {
+    const html = Uint8Array.from(Buffer.from('<!doctype html><h1>Not found</h1>'));
+    reply = { status: 404, contentType: 'text/html; charset=utf-8', body: html };
+    await installmentPlan('999');
+
+    expect(toasts()).toEqual([downloading, opening]);
+    expect(fakes.appFiles.files.get('/EXTERNAL/Installment Plan 999.pdf')).toEqual(html);
+    expect(fakes.fileViewer.opened).toEqual(['/EXTERNAL/Installment Plan 999.pdf']);
+  });
+
+  it('asks for an empty id and names the file "Installment Plan .pdf"', async () => {
+    await installmentPlan('');
+
+    expect(requests).toEqual([`${planPath}?account=`]);
+    expect([...fakes.appFiles.files.keys()]).toEqual(['/EXTERNAL/Installment Plan .pdf']);
+    expect(fakes.fileViewer.opened).toEqual(['/EXTERNAL/Installment Plan .pdf']);
+  });
+
+  it.each([
+    ['the connection breaks', () => (reply = 'drop')],
+    ['there is no external directory', () => (fakes.appFiles.directory = null)],
+    ['the file cannot be written', () => (fakes.appFiles.failWrites = true)],
+  ])('reports a failure when %s, writes and opens nothing', async (_, arrange) => {
+    arrange();
+    await expect(installmentPlan('57')).resolves.toBeUndefined();
+
+    // The request goes out before the directory is looked up.
+    expect(requests).toEqual([`${planPath}?account=57`]);
+    expect(toasts()).toEqual([downloading, failed]);
+    expect(fakes.appFiles.files.size).toBe(0);
+    expect(fakes.fileViewer.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a parent step', '../57'],
+    ['a parent step alone', '..'],
+    ['a parent step inside', 'a..b'],
+    ['the current directory', '.'],
+    ['a slash', 'plans/57'],
+    ['a backslash', 'plans\\57'],
+    ['an absolute path', '/etc/passwd'],
+    ['an encoded slash', '..%2F57'],
+    ['an encoded backslash', '%5c57'],
+    ['a NUL', '57\u0000'],
+    ['a control character', '57\n'],
+    ['a drive letter', 'C:57'],
+    ['a non-ASCII letter', '5７'],
+  ])('refuses an id with %s before asking anything', async (_, id) => {
+    await installmentPlan(id);
+
+    expect(requests).toEqual([]);
+    expect(toasts()).toEqual([downloading, failed]);
+    expect(fakes.appFiles.files.size).toBe(0);
+    expect(fakes.fileViewer.opened).toEqual([]);
+  });
+
+  it('keeps an id of letters, digits, spaces, dots, dashes and underscores', async () => {
+    await installmentPlan('Plot 12_B-3.a');
+
+    expect(requests).toEqual([`${planPath}?account=Plot%2012_B-3.a`]);
+    expect([...fakes.appFiles.files.keys()]).toEqual([
+      '/EXTERNAL/Installment Plan Plot 12_B-3.a.pdf',
+    ]);
+  });
+});

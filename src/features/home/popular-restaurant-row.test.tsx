@@ -1,0 +1,158 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { showToast } from '../../common/notices/toast';
+import { installmentBusy } from '../../common/state/busy-flags';
+import type { AccountRecord } from '../../common/state/record-lists';
+import type * as InstallmentPlanModule from './installment-plan';
+import { installmentPlan } from './installment-plan';
+import { PopularRestaurantRow } from './popular-restaurant-row';
+
+vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
+vi.mock('./installment-plan', async (importOriginal) => ({
+  ...(await importOriginal<typeof InstallmentPlanModule>()),
+  installmentPlan: vi.fn(),
+}));
+
+const plot: AccountRecord = {
+  pr: 'Plot 12, Block C',
+  category: 'Row House',
+  totalcost: '4500000',
+  id: '57',
+};
+const shop: AccountRecord = {
+  pr: 'Shop 3',
+  category: 'Commercial Shop',
+  totalcost: '9999999',
+  id: '59',
+};
+
+/** Downloads that end when the test says so, in the order they were started. */
+let downloads: { id: string; finish: () => void }[];
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  installmentBusy.value = false;
+  downloads = [];
+  vi.mocked(installmentPlan).mockImplementation(
+    (id) => new Promise<void>((resolve) => downloads.push({ id, finish: resolve })),
+  );
+});
+
+function card(title: string) {
+  return within(screen.getByRole('article', { name: title }));
+}
+
+async function finish(index: number) {
+  await act(async () => downloads[index]?.finish());
+}
+
+describe('PopularRestaurantRow', () => {
+  it('shows the record texts exactly as they came', () => {
+    const record = {
+      pr: '<b>Plot</b> 12, Block C, Green Valley Row Houses, a title longer than the card',
+      category: 'Row  House',
+      totalcost: '0004500000',
+      id: '57',
+    };
+    render(<PopularRestaurantRow record={record} onTap={() => {}} />);
+
+    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(record.pr);
+    expect(screen.getByText(/Rs/).parentElement).toHaveTextContent('Row  House   Rs  0004500000', {
+      normalizeWhitespace: false,
+    });
+    expect(screen.getByRole('button', { name: 'View Installment Plan' })).toBeEnabled();
+  });
+
+  it('shows nothing for a value that is not a text', () => {
+    render(
+      <PopularRestaurantRow record={{ pr: 12, category: null, totalcost: 45 }} onTap={() => {}} />,
+    );
+
+    expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(/^$/);
+    expect(screen.getByText(/Rs/).parentElement).toHaveTextContent(/^ {3}Rs {2}$/, {
+      normalizeWhitespace: false,
+    });
+  });
+
+  it('runs onTap for the card and only the download for its button', async () => {
+    const onTap = vi.fn();
+    render(<PopularRestaurantRow record={plot} onTap={onTap} />);
+
+    await userEvent.click(screen.getByRole('button', { name: /Plot 12, Block C/ }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(installmentPlan).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(installmentPlan).toHaveBeenCalledWith('57');
+  });
+
+  it('ignores a second tap while its download runs, then shows its label again', async () => {
+    render(<PopularRestaurantRow record={plot} onTap={() => {}} />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
+    expect(installmentBusy.value).toBe(true);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Loading' }));
+    expect(installmentPlan).toHaveBeenCalledTimes(1);
+
+    await finish(0);
+    expect(installmentBusy.value).toBe(false);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
+    expect(installmentPlan).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets the first end clear the shared flag while the second card keeps its spinner', async () => {
+    render(
+      <>
+        <PopularRestaurantRow record={plot} onTap={() => {}} />
+        <PopularRestaurantRow record={shop} onTap={() => {}} />
+      </>,
+    );
+
+    await userEvent.click(
+      card('Plot 12, Block C').getByRole('button', { name: 'View Installment Plan' }),
+    );
+    // The other card is not rebuilt, so it keeps its label and takes a tap.
+    await userEvent.click(card('Shop 3').getByRole('button', { name: 'View Installment Plan' }));
+    expect(downloads.map((download) => download.id)).toEqual(['57', '59']);
+
+    await finish(0);
+    expect(installmentBusy.value).toBe(false);
+    expect(
+      card('Plot 12, Block C').getByRole('button', { name: 'View Installment Plan' }),
+    ).toBeInTheDocument();
+    expect(card('Shop 3').getByRole('progressbar')).toBeInTheDocument();
+
+    await finish(1);
+    expect(
+      card('Shop 3').getByRole('button', { name: 'View Installment Plan' }),
+    ).toBeInTheDocument();
+  });
+
+  it('clears the flag when its card has gone before the download ends', async () => {
+    const { unmount } = render(<PopularRestaurantRow record={plot} onTap={() => {}} />);
+    await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
+    unmount();
+
+    await finish(0);
+    expect(installmentBusy.value).toBe(false);
+  });
+
+  it.each([
+    ['missing', {}],
+    ['a number', { id: 57 }],
+    ['null', { id: null }],
+  ])('reports an id that is %s without asking for anything', async (_, id) => {
+    render(<PopularRestaurantRow record={{ ...plot, id: undefined, ...id }} onTap={() => {}} />);
+
+    await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
+
+    expect(installmentPlan).not.toHaveBeenCalled();
+    expect(showToast).toHaveBeenCalledWith('Error downloading Installment Plan');
+    expect(installmentBusy.value).toBe(false);
+    expect(screen.getByRole('button', { name: 'View Installment Plan' })).toBeInTheDocument();
+  });
+});

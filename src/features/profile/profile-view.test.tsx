@@ -1,0 +1,166 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import { StrictMode } from 'react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getToast } from '../../common/notices/toast';
+import { profile } from '../../common/state/record-lists';
+import { installFakePlatform } from '../../testing/fake-platform';
+import { ProfileView } from './profile-view';
+
+type Pending = { url: string; reply: (body: unknown) => void };
+
+const backend = vi.hoisted(() => ({
+  server: undefined as Server | undefined,
+  pending: [] as Pending[],
+}));
+
+// The page talks to a real HTTP server on loopback, which holds each request until a test answers.
+vi.mock('../../common/settings', async () => {
+  const { createServer } = await import('node:http');
+  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
+    backend.pending.push({
+      url: request.url ?? '',
+      reply: (body) => {
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        response.end(JSON.stringify(body));
+      },
+    });
+  });
+  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
+  backend.server = server;
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    backendBaseUrl: `http://127.0.0.1:${port}`,
+    sharedPassword: '12345',
+    contactEmail: 'test@example.com',
+  };
+});
+
+const cnic = '61101-9087650-3';
+
+async function request(): Promise<Pending> {
+  await waitFor(() => expect(backend.pending).toHaveLength(1));
+  const next = backend.pending.shift();
+  if (!next) throw new Error('no request');
+  return next;
+}
+
+function accepted(data: unknown) {
+  return { success: true, message: 'Records found', data };
+}
+
+const bilal = { id: '57', name: 'Muhammad Bilal Qureshi', pr: 'Plot 12', category: 'Row House' };
+
+function avatarPicture() {
+  return screen.queryByRole('presentation');
+}
+
+let fakes: ReturnType<typeof installFakePlatform>;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  profile.clear();
+  backend.pending.length = 0;
+});
+afterEach(() => {
+  for (const open of backend.pending) open.reply({ success: false, message: 'test over' });
+});
+afterAll(() => {
+  backend.server?.close();
+});
+
+describe('profile page', () => {
+  it('while the records load greets with "loading....", leaves Name to its hint and shows the CNIC', async () => {
+    render(<ProfileView cnic={cnic} />);
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeVisible();
+    expect(screen.getByText('Hi there loading....')).toBeVisible();
+    const name = screen.getByLabelText('Name');
+    expect(name).toHaveValue('');
+    expect(name).toHaveAttribute('placeholder', 'Enter Name');
+    expect(screen.getByLabelText('CNIC')).toHaveValue(cnic);
+
+    const open = await request();
+    expect(open.url).toBe(
+      `/software/html/ltr/vertical-menu-template/mobileapp/town.php?cnic=${cnic}`,
+    );
+  });
+
+  it.each([
+    ['a name', accepted([bilal, { ...bilal, id: '58', name: 'Someone Else' }]), bilal.name],
+    ['an empty list', accepted([]), undefined],
+    ['a "data" that is not a list', accepted('nothing'), undefined],
+  ])('fills the global list from an answer with %s', async (_, answer, shownName) => {
+    profile.replace([{ name: 'From an earlier page' }]);
+    render(<ProfileView cnic={cnic} />);
+    expect(screen.getByText('Hi there From an earlier page')).toBeVisible();
+
+    (await request()).reply(answer);
+    const greeting = `Hi there ${shownName ?? 'loading....'}`;
+    expect(await screen.findByText(greeting)).toBeVisible();
+    expect(screen.getByLabelText('Name')).toHaveValue(shownName ?? '');
+    expect(profile.records.map((record) => record['name'])).toEqual(
+      shownName ? [bilal.name, 'Someone Else'] : [],
+    );
+  });
+
+  it('fetches once per page object, and a page that is gone still replaces the list', async () => {
+    // StrictMode runs the first-show effect twice, as development builds do.
+    const page = (
+      <StrictMode>
+        <ProfileView cnic={cnic} />
+      </StrictMode>
+    );
+    const { rerender, unmount } = render(page);
+    rerender(page);
+    const open = await request();
+    unmount();
+    open.reply(accepted([bilal]));
+    await waitFor(() => expect(profile.records).toHaveLength(1));
+    expect(backend.pending).toHaveLength(0);
+  });
+
+  it('shows a picked picture in the avatar, replaces it with the next, and a cancel removes it', async () => {
+    const user = userEvent.setup();
+    render(<ProfileView cnic={cnic} />);
+    const edit = screen.getByRole('button', { name: 'Edit Profile' });
+    expect(avatarPicture()).not.toBeInTheDocument();
+
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.answer('file:///first.jpg'));
+    expect(avatarPicture()).toHaveAttribute('src', 'file:///first.jpg');
+
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.answer('file:///second.jpg'));
+    expect(avatarPicture()).toHaveAttribute('src', 'file:///second.jpg');
+
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.answer(null));
+    expect(avatarPicture()).not.toBeInTheDocument();
+    expect(fakes.imagePicker.requests).toBe(3);
+  });
+
+  it('starts one pick for a double tap', async () => {
+    const user = userEvent.setup();
+    render(<ProfileView cnic={cnic} />);
+    await user.dblClick(screen.getByRole('button', { name: 'Edit Profile' }));
+    expect(fakes.imagePicker.requests).toBe(1);
+  });
+
+  it('reports a failed pick with a toast and lets the next tap pick again', async () => {
+    const user = userEvent.setup();
+    render(<ProfileView cnic={cnic} />);
+    const edit = screen.getByRole('button', { name: 'Edit Profile' });
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.answer('file:///kept.jpg'));
+
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.fail('Permission denied'));
+    expect(getToast()?.message).toBe('Could not pick the picture');
+    expect(avatarPicture()).toHaveAttribute('src', 'file:///kept.jpg');
+
+    await user.click(edit);
+    expect(fakes.imagePicker.requests).toBe(3);
+  });
+});

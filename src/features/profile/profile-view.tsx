@@ -1,0 +1,125 @@
+import { useEffect, useRef, useState } from 'react';
+import { fetchMulti } from '../../common/backend/fetch-multi';
+import { recordsOf } from '../../common/backend/records';
+import { showToast } from '../../common/notices/toast';
+import { profile } from '../../common/state/record-lists';
+import { TextController } from '../../common/text-controller';
+import { useRebuild } from '../../common/use-rebuild';
+import type { PickedImage } from '../../platform/image-picker';
+import { service } from '../../platform/registry';
+import { Icon } from '../../ui/icon';
+import { useRipple } from '../../ui/ripple';
+import { RoundTitleTextfield } from '../../ui/round-title-textfield';
+import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg';
+import editIcon from '@material-symbols/svg-400/rounded/edit-fill.svg';
+import styles from './profile-view.module.css';
+
+type Props = { cnic: string };
+
+/** The first record's name; undefined while `profile` is empty. */
+function firstName(): string | undefined {
+  const first = profile.records[0];
+  if (!first) return undefined;
+  const name = first['name'];
+  return typeof name === 'string' ? name : '';
+}
+
+/** The web picker hands out object URLs; one that leaves the avatar is not needed any more. */
+function release(image: PickedImage | null): void {
+  if (image?.webPath.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') {
+    URL.revokeObjectURL(image.webPath);
+  }
+}
+
+export function ProfileView({ cnic }: Props) {
+  const rebuild = useRebuild();
+  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  const isPicking = useRef(false);
+  const fetched = useRef(false);
+  const mounted = useRef(false);
+  const { onPointerDown, ripple } = useRipple();
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!fetched.current) {
+      fetched.current = true;
+      void fetchMulti(cnic, (answer) => {
+        profile.clear();
+        try {
+          profile.replace(recordsOf(answer));
+        } finally {
+          // A page that is gone leaves the list replaced and draws nothing.
+          if (mounted.current) rebuild();
+        }
+      });
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [cnic, rebuild]);
+
+  useEffect(() => () => release(pickedImage), [pickedImage]);
+
+  async function pick() {
+    if (isPicking.current) return;
+    isPicking.current = true;
+    try {
+      const image = await service('imagePicker').pickImage();
+      if (mounted.current) setPickedImage(image);
+      else release(image);
+    } catch {
+      showToast('Could not pick the picture');
+    } finally {
+      isPicking.current = false;
+    }
+  }
+
+  const name = firstName();
+  const nameController = new TextController(name ?? '');
+  const cnicController = new TextController(cnic);
+
+  return (
+    <main className={styles.page}>
+      <h1 className={styles.title}>Profile</h1>
+      <div className={styles.centred}>
+        <div className={styles.avatar}>
+          {pickedImage ? (
+            <img className={styles.picture} src={pickedImage.webPath} alt="" />
+          ) : (
+            <Icon src={personIcon} size={65} color="var(--color-background)" />
+          )}
+        </div>
+        <button
+          type="button"
+          className={styles.edit}
+          onClick={() => void pick()}
+          onPointerDown={onPointerDown}
+        >
+          {ripple}
+          <Icon src={editIcon} size={12} color="var(--color-accent)" />
+          <span>Edit Profile</span>
+        </button>
+        <p className={styles.greeting}>{'Hi there ' + (name ?? 'loading....')}</p>
+      </div>
+      <div className={styles.fields}>
+        <RoundTitleTextfield
+          title="Name"
+          hintText="Enter Name"
+          controller={nameController}
+          obscureText={false}
+          readOnly
+          bgColor="var(--color-titled-field)"
+        />
+        <RoundTitleTextfield
+          title="CNIC"
+          hintText="Enter CNIC"
+          controller={cnicController}
+          obscureText={false}
+          readOnly
+          bgColor="var(--color-titled-field)"
+        />
+      </div>
+    </main>
+  );
+}
+ProfileView.displayName = 'ProfileView';

@@ -1,0 +1,160 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { activeCnic, lockedCnic, screenshotPath, sharedPassword } from './support';
+
+const loginAddress = '**/mobileapp/login.php?cnic=*';
+const noNetwork = 'No internet connection. Please connect to the internet and try again.';
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.locator('[data-route="/OnBoardingView"]').waitFor();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  const screen = page.locator('[data-route="/LoginView"]');
+  await screen.waitFor();
+  return {
+    screen,
+    cnic: screen.getByRole('textbox', { name: 'Enter CNIC' }),
+    password: screen.getByLabel('Enter Password'),
+    login: screen.getByRole('button', { name: 'Login' }),
+  };
+}
+
+async function fillIn(
+  fields: { cnic: Locator; password: Locator },
+  cnic: string,
+  password: string,
+) {
+  await fields.cnic.pressSequentially(cnic.replace(/-/g, ''));
+  await expect(fields.cnic).toHaveValue(cnic);
+  await fields.password.fill(password);
+}
+
+/** Waits for the snackbar with exactly these texts; hands back its title. */
+async function expectSnackbar(page: Page, title: string, message: string) {
+  const texts = page.getByRole('status').getByRole('paragraph');
+  await expect(texts).toHaveText([title, message]);
+  await expect(texts.first()).toBeVisible();
+  return texts.first();
+}
+
+test.describe('signing in', () => {
+  test('with the right CNIC and password opens the main shell, also after a reload', async ({
+    page,
+  }) => {
+    const fields = await openLogin(page);
+    await fillIn(fields, activeCnic, sharedPassword);
+    await fields.login.click();
+
+    const title = await expectSnackbar(page, 'Success', 'Login Successfully');
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
+    await expect(page.locator('[data-route="/LoginView"]')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
+  });
+
+  const judged: [string, string, string, string, string][] = [
+    [
+      'a locked account',
+      lockedCnic,
+      sharedPassword,
+      'Account Locked',
+      'Your account is locked. Please contact our office.',
+    ],
+    [
+      'an unknown CNIC',
+      '11111-2222222-3',
+      sharedPassword,
+      'Error',
+      'No account found for this CNIC',
+    ],
+    ['a wrong password', activeCnic, 'abcde', 'Wrong Password', 'Plz Try Agian'],
+  ];
+  for (const [name, cnic, password, title, message] of judged) {
+    test(`with ${name} says so and empties the fields`, async ({ page }) => {
+      const fields = await openLogin(page);
+      await fillIn(fields, cnic, password);
+      await fields.login.click();
+
+      await expectSnackbar(page, title, message);
+      await expect(fields.cnic).toHaveValue('');
+      await expect(fields.password).toHaveValue('');
+      await expect(fields.login).toBeVisible();
+      await expect(page.locator('[data-route="/MainTabView"]')).toHaveCount(0);
+    });
+  }
+
+  test('offline says there is no network and keeps the fields', async ({ page, context }) => {
+    const fields = await openLogin(page);
+    await fillIn(fields, activeCnic, sharedPassword);
+    let asked = false;
+    await page.route(loginAddress, (route) => {
+      asked = true;
+      return route.continue();
+    });
+    await context.setOffline(true);
+    await fields.login.click();
+
+    await expectSnackbar(page, 'Error', noNetwork);
+    await expect(fields.login).toBeVisible();
+    await expect(fields.cnic).toHaveValue(activeCnic);
+    await expect(fields.password).toHaveValue(sharedPassword);
+    expect(asked).toBe(false);
+  });
+
+  test('a 500 answer says so, keeps the fields, and the button is busy meanwhile', async ({
+    page,
+  }) => {
+    // A still spinner for the screenshot.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const fields = await openLogin(page);
+    await fillIn(fields, activeCnic, sharedPassword);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    let requests = 0;
+    await page.route(loginAddress, async (route) => {
+      requests += 1;
+      await answered;
+      await route.fulfill({ status: 500, body: 'Internal Server Error' });
+    });
+    await fields.login.click();
+
+    const busy = fields.screen.getByRole('button', { name: 'Loading' });
+    await expect(busy.getByRole('progressbar')).toBeVisible();
+    await expect.poll(() => requests).toBe(1);
+    await page.screenshot({ path: screenshotPath('login-busy') });
+    await busy.tap({ force: true });
+    answer();
+
+    const title = await expectSnackbar(page, 'Failed to connect server', 'Status Code: 500');
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(fields.login).toBeVisible();
+    await expect(fields.cnic).toHaveValue(activeCnic);
+    await expect(fields.password).toHaveValue(sharedPassword);
+    expect(requests).toBe(1);
+  });
+});
+
+test.describe('the login screen', () => {
+  test('as it opens, with validation messages, and with a snackbar', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const fields = await openLogin(page);
+    await expect(fields.screen.locator('img')).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: screenshotPath('login-empty') });
+
+    await fields.login.click();
+    await expect(fields.screen.getByText('Please enter some text')).toBeVisible();
+    await expect(
+      fields.screen.getByText('Password must be at least Five characters'),
+    ).toBeVisible();
+    await page.screenshot({ path: screenshotPath('login-validation') });
+
+    await fillIn(fields, activeCnic, 'abcde');
+    await fields.screen.getByRole('button', { name: 'Show password' }).click();
+    await expect(fields.password).toHaveAttribute('type', 'text');
+    await fields.password.press('Enter');
+    const title = await expectSnackbar(page, 'Wrong Password', 'Plz Try Agian');
+    await expect(title).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: screenshotPath('login-snackbar') });
+  });
+});
