@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openLogin } from './support';
 
 /** `|` is the caret; `[` and `]` enclose a selection. */
 type Marked = string;
@@ -23,15 +24,10 @@ async function shown(field: Locator): Promise<Marked> {
   return `${value.slice(0, start)}[${value.slice(start, end)}]${value.slice(end)}`;
 }
 
-async function openLogin(page: Page): Promise<Locator> {
-  await page.goto('/');
-  await page.locator('[data-route="/OnBoardingView"]').waitFor();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  const field = page
-    .locator('[data-route="/LoginView"]')
-    .getByRole('textbox', { name: 'Enter CNIC' });
-  await field.click();
-  return field;
+async function openCnicField(page: Page): Promise<Locator> {
+  const { cnic } = await openLogin(page);
+  await cnic.click();
+  return cnic;
 }
 
 /** Types the digits of `marked` at the end, then moves the caret or selection with the keyboard. */
@@ -69,7 +65,7 @@ test.describe('the CNIC field', () => {
   ];
   for (const [digits, after] of typing) {
     test(`typing "${digits}" digit by digit shows ${after}`, async ({ page }) => {
-      const field = await openLogin(page);
+      const field = await openCnicField(page);
       for (const digit of digits) await page.keyboard.type(digit);
       await expect.poll(() => shown(field)).toBe(after);
     });
@@ -91,7 +87,7 @@ test.describe('the CNIC field', () => {
   ];
   for (const [before, name, edit, after] of edits) {
     test(`${before}, ${name}: ${after}`, async ({ page }) => {
-      const field = await openLogin(page);
+      const field = await openCnicField(page);
       await showInField(page, field, before);
       await apply(page, edit);
       await expect.poll(() => shown(field)).toBe(after);

@@ -1,22 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activeCnic, lockedCnic, screenshotPath, sharedPassword } from './support';
+import { activeCnic, lockedCnic, openLogin, screenshotPath, sharedPassword } from './support';
 
 const loginAddress = '**/mobileapp/login.php?cnic=*';
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await page.locator('[data-route="/OnBoardingView"]').waitFor();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  const screen = page.locator('[data-route="/LoginView"]');
-  await screen.waitFor();
-  return {
-    screen,
-    cnic: screen.getByRole('textbox', { name: 'Enter CNIC' }),
-    password: screen.getByLabel('Enter Password'),
-    login: screen.getByRole('button', { name: 'Login' }),
-  };
-}
 
 async function fillIn(
   fields: { cnic: Locator; password: Locator },
