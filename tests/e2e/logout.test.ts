@@ -42,14 +42,24 @@ test.describe('the logout confirmation dialog', () => {
   test('"No" first closes the snackbar on screen, a second "No" closes the dialog', async ({
     page,
   }) => {
-    await signIn(page);
+    // The app's timers stand still, so the "Login Successfully" snackbar stays until dismissed.
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(1000);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('textbox', { name: 'Enter CNIC' }).pressSequentially('6110190876503');
+    await page.getByLabel('Enter Password').fill(sharedPassword);
+    await page.getByRole('button', { name: 'Login' }).click();
     const snackbar = page.getByRole('status').filter({ hasText: 'Login Successfully' });
     await expect(snackbar).toBeVisible();
+
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await expect(dialog).toBeVisible();
     await page.screenshot({ path: screenshotPath('logout-dialog-with-snackbar') });
 
     await dialog.getByRole('button', { name: 'No' }).click();
+    await page.clock.runFor(1000);
     await expect(snackbar).toHaveCount(0);
     await expect(dialog).toBeVisible();
 

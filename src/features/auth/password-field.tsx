@@ -3,8 +3,7 @@ import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
 import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
 import lockIcon from '@material-symbols/svg-400/rounded/lock.svg';
 import { txtPassword } from '../../common/state/login-fields';
-import { Icon } from '../../ui/icon';
-import { useRipple } from '../../ui/ripple';
+import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield, type FieldValidator } from '../../ui/round-textfield';
 import { FieldIcon } from './field-icon';
 import type { PasswordVisableState } from './password-visable-state';
@@ -24,7 +23,6 @@ export function PasswordField({ passwordState, validator, onSubmitted }: Passwor
     () => passwordState.isObscure,
     () => passwordState.isObscure,
   );
-  const { onPointerDown, ripple } = useRipple();
   const wrapper = useRef<HTMLDivElement>(null);
   const submitted = useRef(onSubmitted);
   useEffect(() => {
@@ -53,19 +51,13 @@ export function PasswordField({ passwordState, validator, onSubmitted }: Passwor
         obscureText={isObscure}
         leftIcon={<FieldIcon src={lockIcon} />}
         rightIcon={
-          <button
-            type="button"
+          <IconButton
             className={styles.eye}
-            aria-label={isObscure ? 'Show password' : 'Hide password'}
-            onClick={() => passwordState.toggle()}
-            onPointerDown={onPointerDown}
-          >
-            {ripple}
-            <Icon
-              src={isObscure ? visibilityOffIcon : visibilityIcon}
-              color="var(--color-background)"
-            />
-          </button>
+            label={isObscure ? 'Show password' : 'Hide password'}
+            icon={isObscure ? visibilityOffIcon : visibilityIcon}
+            color="var(--color-background)"
+            onPressed={() => passwordState.toggle()}
+          />
         }
         validator={validator}
       />

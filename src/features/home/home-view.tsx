@@ -1,15 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
 import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
-import { fetchMulti } from '../../common/backend/fetch-multi';
-import { recordsOf } from '../../common/backend/records';
+import { useRecordFetch } from '../../common/backend/use-record-fetch';
 import { town } from '../../common/state/record-lists';
 import { logout } from '../../common/stored-login';
 import { TextController } from '../../common/text-controller';
 import { useRebuild } from '../../common/use-rebuild';
 import { Icon } from '../../ui/icon';
 import { confirmLogout } from '../../ui/notices/confirm-logout';
-import { useRipple } from '../../ui/ripple';
+import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CircularSpinner } from '../../ui/spinner';
 import { ViewAllTitleRow } from '../../ui/view-all-title-row';
@@ -26,29 +25,7 @@ const acceptEverything = () => null;
 export function HomeView({ cnic }: Props) {
   const rebuild = useRebuild();
   const [txtSearch] = useState(() => new TextController());
-  const started = useRef(false);
-  const mounted = useRef(false);
-  const logoutRipple = useRipple();
-
-  useEffect(() => {
-    mounted.current = true;
-    // Once per page object, also under StrictMode's double effects.
-    if (!started.current) {
-      started.current = true;
-      void fetchMulti(cnic, (answer) => {
-        town.clear();
-        try {
-          town.replace(recordsOf(answer));
-        } finally {
-          // A malformed answer has emptied the list already: show that at once.
-          if (mounted.current) rebuild();
-        }
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [cnic, rebuild]);
+  useRecordFetch(cnic, town, rebuild);
 
   const records = town.records;
   return (
@@ -57,16 +34,12 @@ export function HomeView({ cnic }: Props) {
         <h1 className={styles.name}>
           {records.length > 0 ? recordText(records[0], 'name') : 'loading....'}
         </h1>
-        <button
-          type="button"
-          className={styles.logout}
-          aria-label="Logout"
-          onClick={() => confirmLogout(logout)}
-          onPointerDown={logoutRipple.onPointerDown}
-        >
-          {logoutRipple.ripple}
-          <Icon src={logoutIcon} color="var(--color-white)" />
-        </button>
+        <IconButton
+          label="Logout"
+          icon={logoutIcon}
+          color="var(--color-white)"
+          onPressed={() => confirmLogout(logout)}
+        />
       </header>
       <div className={styles.search}>
         <RoundTextfield

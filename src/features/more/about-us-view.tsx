@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { pop } from '../../common/navigation/navigator';
 import { contactEmail } from '../../common/settings';
-import { Icon } from '../../ui/icon';
+import { IconButton } from '../../ui/icon-button';
 import backIcon from '../../../assets/img/btn_back.png';
 import styles from './about-us-view.module.css';
 
@@ -21,9 +21,14 @@ export function AboutUsView() {
   return (
     <main className={styles.page}>
       <div className={styles.header}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => pop()}>
-          <Icon src={backIcon} size={20} color="var(--color-white)" />
-        </button>
+        <IconButton
+          className={styles.back}
+          label="Back"
+          icon={backIcon}
+          iconSize={20}
+          color="var(--color-white)"
+          onPressed={() => pop()}
+        />
         <h1 className={styles.heading}>About Us</h1>
       </div>
       <div className={styles.texts}>

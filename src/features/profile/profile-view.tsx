@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { fetchMulti } from '../../common/backend/fetch-multi';
-import { recordsOf } from '../../common/backend/records';
+import { useRecordFetch } from '../../common/backend/use-record-fetch';
 import { showToast } from '../../common/notices/toast';
 import { profile } from '../../common/state/record-lists';
 import { TextController } from '../../common/text-controller';
@@ -35,29 +34,16 @@ export function ProfileView({ cnic }: Props) {
   const rebuild = useRebuild();
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const isPicking = useRef(false);
-  const fetched = useRef(false);
-  const mounted = useRef(false);
   const { onPointerDown, ripple } = useRipple();
+  const mounted = useRef(false);
+  useRecordFetch(cnic, profile, rebuild);
 
   useEffect(() => {
     mounted.current = true;
-    if (!fetched.current) {
-      fetched.current = true;
-      void fetchMulti(cnic, (answer) => {
-        profile.clear();
-        try {
-          profile.replace(recordsOf(answer));
-        } finally {
-          // A page that is gone leaves the list replaced and draws nothing.
-          if (mounted.current) rebuild();
-        }
-      });
-    }
     return () => {
       mounted.current = false;
     };
-  }, [cnic, rebuild]);
-
+  }, []);
   useEffect(() => () => release(pickedImage), [pickedImage]);
 
   async function pick() {
