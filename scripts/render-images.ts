@@ -1,7 +1,8 @@
-// Remakes the raster assets from the SVG sources in assets/src:
+// Remakes the raster assets from the SVG sources in assets/src, including the launcher icons,
+// launch screens and web app icons of the native and web builds:
 //   npx tsx scripts/render-images.ts [part of an output path ...]
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
@@ -12,12 +13,17 @@ type Job = {
   height: number;
   /** Opaque backdrop; without it a PNG keeps its transparency. */
   background?: string;
-  /** Width of the artwork as a share of the canvas, centred (default: fills it). */
+  /** Width of the artwork as a share of the canvas's shorter side, centred (default: fills it). */
   scale?: number;
+  /** Clips the backdrop to a circle (the legacy round launcher icon). */
+  round?: boolean;
   jpegQuality?: number;
+  /** Further paths that get the same picture. */
+  copies?: string[];
 };
 
 const root = join(import.meta.dirname, '..');
+const brandBackground = '#101010';
 const icons = [
   'blog',
   'offer',
@@ -29,6 +35,88 @@ const icons = [
   'logout',
   'btn_next',
   'btn_back',
+];
+
+const androidRes = 'android/app/src/main/res';
+// Launcher icon edge in px by density; the adaptive icon's foreground layer is 108/48 of it.
+const androidDensities = [
+  ['mdpi', 48],
+  ['hdpi', 72],
+  ['xhdpi', 96],
+  ['xxhdpi', 144],
+  ['xxxhdpi', 192],
+] as const;
+// The splash sizes that the Android template ships, portrait; landscape swaps them.
+const androidSplashes = [
+  ['mdpi', 320, 480],
+  ['hdpi', 480, 800],
+  ['xhdpi', 720, 1280],
+  ['xxhdpi', 960, 1600],
+  ['xxxhdpi', 1280, 1920],
+] as const;
+
+function logo(output: string, size: number, extra: Partial<Job> = {}): Job {
+  return { source: 'app_logo.svg', output, width: size, height: size, ...extra };
+}
+
+const androidJobs: Job[] = [
+  ...androidDensities.flatMap(([density, size]) => {
+    const dir = `${androidRes}/mipmap-${density}`;
+    return [
+      logo(`${dir}/ic_launcher.png`, size, { background: brandBackground, scale: 0.8 }),
+      logo(`${dir}/ic_launcher_round.png`, size, {
+        background: brandBackground,
+        scale: 0.75,
+        round: true,
+      }),
+      // The launcher masks the layer down to a circle of 66/108 of it: the artwork stays inside.
+      logo(`${dir}/ic_launcher_foreground.png`, (size * 108) / 48, { scale: 0.58 }),
+    ];
+  }),
+  ...androidSplashes.flatMap(([density, short, long]) => [
+    {
+      source: 'app_logo.svg',
+      output: `${androidRes}/drawable-port-${density}/splash.png`,
+      width: short,
+      height: long,
+      background: brandBackground,
+      scale: 0.6,
+    },
+    {
+      source: 'app_logo.svg',
+      output: `${androidRes}/drawable-land-${density}/splash.png`,
+      width: long,
+      height: short,
+      background: brandBackground,
+      scale: 0.6,
+      copies: density === 'mdpi' ? [`${androidRes}/drawable/splash.png`] : [],
+    },
+  ]),
+];
+
+const iosAssets = 'ios/App/App/Assets.xcassets';
+const iosJobs: Job[] = [
+  // The store rejects an app icon with an alpha channel: the backdrop makes it opaque.
+  logo(`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, {
+    background: brandBackground,
+    scale: 0.8,
+  }),
+  logo(`${iosAssets}/Splash.imageset/splash-2732x2732.png`, 2732, {
+    background: brandBackground,
+    scale: 1 / 3,
+    copies: [
+      `${iosAssets}/Splash.imageset/splash-2732x2732-1.png`,
+      `${iosAssets}/Splash.imageset/splash-2732x2732-2.png`,
+    ],
+  }),
+];
+
+const webJobs: Job[] = [
+  logo('public/icons/icon-192.png', 192, { background: brandBackground, scale: 0.8 }),
+  logo('public/icons/icon-512.png', 512, { background: brandBackground, scale: 0.8 }),
+  // Maskable icons may be cut to a circle of 80% of the edge.
+  logo('public/icons/maskable-512.png', 512, { background: brandBackground, scale: 0.66 }),
+  logo('public/icons/apple-touch-icon.png', 180, { background: brandBackground, scale: 0.8 }),
 ];
 
 const jobs: Job[] = [
@@ -52,32 +140,41 @@ const jobs: Job[] = [
     width: 96,
     height: 96,
   })),
-  {
-    source: 'app_logo.svg',
-    output: 'assets/icon/icon.png',
-    width: 1024,
-    height: 1024,
-    background: '#101010',
-    scale: 0.8,
-  },
-  {
-    source: 'app_logo.svg',
-    output: 'assets/icon/splash.png',
-    width: 2732,
-    height: 2732,
-    background: '#101010',
-    scale: 1 / 3,
-  },
+  ...androidJobs,
+  ...iosJobs,
+  ...webJobs,
 ];
 
 function pageFor(job: Job): string {
   const svg = readFileSync(join(root, 'assets/src', job.source), 'utf8');
-  const scale = job.scale ?? 1;
+  const artwork =
+    job.scale === undefined
+      ? 'width: 100vw; height: 100vh;'
+      : `width: ${job.scale * Math.min(job.width, job.height)}px; height: auto;`;
+  // The backdrop sits on its own box: a body background would fill the whole canvas, round or not.
   return `<!doctype html><html><head><style>
     html, body { margin: 0; width: 100%; height: 100%; overflow: hidden; }
-    body { display: grid; place-items: center; ${job.background ? `background: ${job.background};` : ''} }
-    svg { display: block; width: ${scale * 100}vw; height: ${scale === 1 ? '100vh' : 'auto'}; }
-  </style></head><body>${svg}</body></html>`;
+    div { display: grid; place-items: center; width: 100%; height: 100%; ${job.background ? `background: ${job.background};` : ''} ${job.round ? 'border-radius: 50%;' : ''} }
+    svg { display: block; ${artwork} }
+  </style></head><body><div>${svg}</div></body></html>`;
+}
+
+/** Whether a PNG can hold transparency: an alpha colour type or a transparency chunk. */
+function pngHasAlpha(png: Buffer): boolean {
+  const colourType = png[25];
+  if (colourType === 4 || colourType === 6) return true;
+  for (let at = 8; at + 8 <= png.length; at += 12 + png.readUInt32BE(at)) {
+    if (png.toString('latin1', at + 4, at + 8) === 'tRNS') return true;
+  }
+  return false;
+}
+
+function adaptiveIconBackgroundXml(colour: string): string {
+  return `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+    <color name="ic_launcher_background">${colour}</color>
+</resources>
+`;
 }
 
 function hasOptipng(): boolean {
@@ -90,9 +187,14 @@ function hasOptipng(): boolean {
 }
 
 const only = process.argv.slice(2);
-const selected = jobs.filter(
-  (job) => only.length === 0 || only.some((part) => job.output.includes(part)),
-);
+const wanted = (output: string) => only.length === 0 || only.some((part) => output.includes(part));
+const selected = jobs.filter((job) => wanted(job.output));
+
+const backgroundXml = `${androidRes}/values/ic_launcher_background.xml`;
+if (wanted(backgroundXml)) {
+  writeFileSync(join(root, backgroundXml), adaptiveIconBackgroundXml(brandBackground));
+  console.log(backgroundXml);
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -105,14 +207,20 @@ try {
     const path = join(root, job.output);
     mkdirSync(dirname(path), { recursive: true });
     if (job.jpegQuality === undefined) {
-      await page.screenshot({ path, type: 'png', omitBackground: !job.background });
+      const clear = !job.background || job.round === true;
+      await page.screenshot({ path, type: 'png', omitBackground: clear });
       // Lossless and optional: the images are fine without it, only larger.
       if (optimise) execFileSync('optipng', ['-quiet', '-o5', '-strip', 'all', path]);
+      if (!clear && pngHasAlpha(readFileSync(path))) {
+        throw new Error(`${job.output} should be opaque but has an alpha channel`);
+      }
     } else {
       await page.screenshot({ path, type: 'jpeg', quality: job.jpegQuality });
     }
     await page.close();
-    console.log(`${job.output} ${job.width}x${job.height} ${statSync(path).size} B`);
+    for (const copy of job.copies ?? []) copyFileSync(path, join(root, copy));
+    const also = job.copies?.length ? ` (also ${job.copies.join(', ')})` : '';
+    console.log(`${job.output} ${job.width}x${job.height} ${statSync(path).size} B${also}`);
   }
 } finally {
   await browser.close();
