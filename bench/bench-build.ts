@@ -1,0 +1,102 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
+import { promisify } from 'node:util';
+import { createGzip, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+
+const run = promisify(execFile);
+const host = '127.0.0.1';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, host, () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
+
+/**
+ * Any web host sends text compressed, and Lighthouse's simulated network charges the bytes on the
+ * wire: without this the app would be judged on its raw size.
+ */
+function compressText(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    const accepted = String(request.headers['accept-encoding'] ?? '').includes('gzip');
+    if (!accepted || !compressible.test(type) || reply.statusCode !== 200) return payload;
+    if (request.method === 'HEAD' || reply.getHeader('content-encoding') !== undefined)
+      return payload;
+    reply.header('content-encoding', 'gzip');
+    reply.header('vary', 'accept-encoding');
+    reply.removeHeader('content-length');
+    if (payload instanceof Readable) return payload.pipe(createGzip());
+    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload);
+    return payload;
+  });
+}
+
+/** Where the bench serves `size` bytes that start and end like a PDF. */
+export function benchBytesPath(size: number): string {
+  return `/bench/bytes/${size}.pdf`;
+}
+
+function pdfLike(size: number): Buffer {
+  const bytes = Buffer.alloc(size, '0123456789abcdef\n');
+  bytes.write('%PDF-1.4\n', 0, 'latin1');
+  bytes.write('\n%%EOF\n', Math.max(0, size - 7), 'latin1');
+  return bytes;
+}
+
+// A real socket delivers a large answer in pieces, as a network would; a routed answer arrives whole.
+function serveBytes(app: FastifyInstance): void {
+  app.get<{ Params: { size: string } }>('/bench/bytes/:size.pdf', async (request, reply) => {
+    const size = Math.min(Number(request.params.size) || 0, 64 * 2 ** 20);
+    return reply.type('application/pdf').header('cache-control', 'no-store').send(pdfLike(size));
+  });
+}
+
+export type BenchServer = { baseUrl: string; distDir: string; close(): Promise<void> };
+
+/**
+ * The app's backend address is fixed at build time, so the bench builds its own copy for its own
+ * port, outside the tree (linters would read a build inside it), and serves it with the stand-in.
+ */
+export async function startBenchServer(): Promise<BenchServer> {
+  const port = await freePort();
+  const baseUrl = `http://${host}:${port}`;
+  const distDir = await mkdtemp(join(tmpdir(), 'bench-dist-'));
+  await run('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, VITE_BACKEND_BASE_URL: baseUrl },
+  });
+  const app = await buildServer({ distDir });
+  compressText(app);
+  serveBytes(app);
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    await rm(distDir, { recursive: true, force: true });
+    throw new Error(`The bench server could not listen on ${baseUrl}: ${String(error)}`);
+  }
+  return {
+    baseUrl,
+    distDir,
+    async close() {
+      await app.close();
+      await rm(distDir, { recursive: true, force: true });
+    },
+  };
+}

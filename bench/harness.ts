@@ -1,0 +1,184 @@
+import { execSync } from 'node:child_process';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
+import { installProbes } from './page-probes';
+
+/** The reference phone: Lighthouse's mobile profile. */
+export const phone = { width: 412, height: 823, deviceScaleFactor: 1.75, cpuSlowdown: 4 };
+
+export type BenchContext = {
+  browser: Browser;
+  /** Where the bench's own build is served, app and stand-in on one origin. */
+  baseUrl: string;
+  /** Timed runs per figure, after one warm-up run. */
+  runs: number;
+};
+
+export type Row = {
+  figure: string;
+  unit: string;
+  budget: string;
+  /** Decimal places the table shows. */
+  digits?: number;
+  samples?: number[];
+  median?: number;
+  min?: number;
+  max?: number;
+  /** Undefined for a row that has no budget of its own. */
+  pass?: boolean;
+  note?: string;
+  notRun?: string;
+};
+
+/** A figure that cannot be taken yet, usually because its screen is not there. */
+export class NotRun extends Error {}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
+}
+
+function mobileUserAgent(browser: Browser): string {
+  const major = browser.version().split('.')[0] ?? '120';
+  return `Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`;
+}
+
+/** A new context is a fresh profile: empty storage, cache and IndexedDB. */
+export function phoneContext(ctx: BenchContext): Promise<BrowserContext> {
+  return ctx.browser.newContext({
+    baseURL: ctx.baseUrl,
+    viewport: { width: phone.width, height: phone.height },
+    deviceScaleFactor: phone.deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    userAgent: mobileUserAgent(ctx.browser),
+  });
+}
+
+/**
+ * A page with the probes in place and the CPU slowed down, ready to navigate; `setup(arg)` runs
+ * in every document right after the probes. The session stays open for heap readings.
+ */
+export async function slowPage<T>(
+  context: BrowserContext,
+  setup?: (arg: T) => void,
+  arg?: T,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  await installProbes(page, setup, arg);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: phone.cpuSlowdown });
+  return { page, cdp };
+}
+
+/** Local storage as a stored login leaves it: the flag and the CNIC (the password is optional). */
+export async function storeLogin(page: Page, cnic: string): Promise<void> {
+  await page.addInitScript((storedCnic) => {
+    localStorage.setItem('CapacitorStorage.Login', 'true');
+    localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(storedCnic));
+  }, cnic);
+}
+
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return Number.NaN;
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** One warm-up run, then `runs` timed runs, one after the other. */
+export async function repeat<T>(runs: number, run: () => Promise<T>): Promise<T[]> {
+  await run();
+  const samples: T[] = [];
+  for (let index = 0; index < runs; index += 1) samples.push(await run());
+  return samples;
+}
+
+type Measured = Omit<Row, 'samples' | 'median' | 'min' | 'max' | 'pass'>;
+
+/** A row from its samples: it passes when the median is within `limit` and `extraCheck` holds. */
+export function summarise(
+  row: Measured,
+  samples: readonly number[],
+  limit: number,
+  extraCheck = true,
+): Row {
+  const middle = median(samples);
+  return {
+    ...row,
+    samples: [...samples],
+    median: middle,
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+    pass: middle <= limit && extraCheck,
+  };
+}
+
+export function notRun(row: Pick<Row, 'figure' | 'unit' | 'budget'>, why: string): Row {
+  return { ...row, notRun: why };
+}
+
+function cell(value: number | undefined, digits: number): string {
+  return value === undefined || Number.isNaN(value) ? '-' : value.toFixed(digits);
+}
+
+export function printTable(rows: readonly Row[]): void {
+  const lines = rows.map((row) => {
+    const digits = row.digits ?? 0;
+    const verdict = row.notRun
+      ? `not run: ${row.notRun}`
+      : row.pass === undefined
+        ? 'for reference'
+        : row.pass
+          ? 'pass'
+          : 'FAIL';
+    return [
+      `${row.figure} (${row.unit})`,
+      cell(row.median, digits),
+      cell(row.min, digits),
+      cell(row.max, digits),
+      row.budget,
+      row.note && !row.notRun ? `${verdict} (${row.note})` : verdict,
+    ];
+  });
+  const header = ['figure', 'median', 'min', 'max', 'budget', 'result'];
+  const all = [header, ...lines];
+  const widths = header.map((_, column) =>
+    Math.max(...all.map((line) => line[column]?.length ?? 0)),
+  );
+  const format = (line: string[]) =>
+    `| ${line.map((text, column) => text.padEnd(widths[column] ?? 0)).join(' | ')} |`;
+  console.log(format(header));
+  console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
+  for (const line of lines) console.log(format(line));
+}
+
+/** `work`, or a NotRun with `why` when it takes longer than `ms`. */
+export async function within<T>(work: Promise<T>, ms: number, why: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new NotRun(why)), ms);
+  });
+  try {
+    return await Promise.race([work, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
