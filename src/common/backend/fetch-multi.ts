@@ -2,10 +2,47 @@ import { showToast } from '../notices/toast';
 import { townAddress } from './addresses';
 import { decodeBody, describeFailure, getAnswer, parseJsonObject } from './http';
 
+/** Literal text between the values while `jsonText` writes them out. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The JSON text of a parsed JSON value. JSON.stringify recurses and overflows the stack on
+ * values nested a few thousand deep, which the parser itself accepts; this walks a list instead.
+ */
+function jsonText(value: unknown): string {
+  let text = '';
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (next instanceof Piece) {
+      text += next.text;
+    } else if (Array.isArray(next)) {
+      pending.push(new Piece(']'));
+      for (let i = next.length - 1; i >= 0; i--) {
+        pending.push(next[i]);
+        if (i > 0) pending.push(new Piece(','));
+      }
+      pending.push(new Piece('['));
+    } else if (typeof next === 'object' && next !== null) {
+      const entries = Object.entries(next);
+      pending.push(new Piece('}'));
+      for (let i = entries.length - 1; i >= 0; i--) {
+        const [key, item] = entries[i]!;
+        pending.push(item, new Piece(`${i > 0 ? ',' : ''}${JSON.stringify(key)}:`));
+      }
+      pending.push(new Piece('{'));
+    } else {
+      text += JSON.stringify(next) ?? 'null';
+    }
+  }
+  return text;
+}
+
 /** How a JSON value reads in a message: texts as they are, anything else as JSON ("null" when missing). */
 function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return JSON.stringify(value) ?? 'null';
+  return typeof value === 'string' ? value : jsonText(value);
 }
 
 /**

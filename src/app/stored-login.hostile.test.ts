@@ -1,0 +1,287 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createElement, type FC } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { attach, getStack } from '../common/navigation/navigator';
+import { registerPages } from '../common/navigation/pages';
+import { txtcnic, txtPassword } from '../common/state/login-fields';
+import { profile, town } from '../common/state/record-lists';
+import { logout } from '../common/stored-login';
+import { login } from '../features/auth/login-logic';
+import { wheretogo } from '../features/splash/wheretogo';
+import { installFakePlatform, persisted } from '../testing/fake-platform';
+import { hostileCnic, record57 } from '../testing/hostile-answers';
+import { letEventsRun, watchEscapes } from '../testing/hostile-harness';
+import { startHostileServer, type HostileServer } from '../testing/hostile-server';
+
+const password = vi.hoisted(() => 'Ab3dE');
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../common/settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+  sharedPassword: password,
+}));
+
+const Shell: FC<{ cnic: string; password: string }> = () => null;
+Shell.displayName = 'MainTabView';
+const Login: FC = () => null;
+Login.displayName = 'LoginView';
+const Onboarding: FC = () => null;
+Onboarding.displayName = 'OnBoardingView';
+registerPages({
+  LoginView: () => createElement(Login),
+  OnBoardingView: () => createElement(Onboarding),
+  MainTabView: (cnic, typed) => createElement(Shell, { cnic, password: typed }),
+  HomeView: () => createElement('p'),
+});
+
+type Stored = ReturnType<typeof persisted>;
+type Fakes = ReturnType<typeof installFakePlatform>;
+
+const accepted = {
+  kind: 'reply',
+  reply: {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode('{"success":true,"account_status":"1","message":"ok"}'),
+  },
+} as const;
+
+const neverSignedIn: Stored = { preferences: {}, credentials: {} };
+const signedIn: Stored = {
+  preferences: { Login: true, storecnic: hostileCnic },
+  credentials: { storepassword: password },
+};
+const signedOut: Stored = { preferences: { Login: false }, credentials: {} };
+
+let server: HostileServer;
+let escapes: ReturnType<typeof watchEscapes>;
+
+beforeAll(async () => {
+  server = await startHostileServer();
+  server.answer = accepted;
+  backend.origin = server.origin;
+  escapes = watchEscapes();
+});
+afterAll(async () => {
+  escapes.stop();
+  await server.close();
+});
+beforeEach(() => {
+  txtcnic.text = hostileCnic;
+  txtPassword.text = password;
+});
+afterEach(() => {
+  vi.useRealTimers();
+  expect(escapes.escaped).toEqual([]);
+});
+
+/** A start of the app on what the stores hold: the splash decision, one second later. */
+async function nextStart(
+  stored: Stored,
+  fail: { preferences?: boolean; credentials?: boolean } = {},
+) {
+  const fakes = installFakePlatform(stored);
+  fakes.preferencesBackend.fail = fail.preferences ?? false;
+  fakes.credentials.fail = fail.credentials ?? false;
+  attach(createElement('p'), 'slashscreen');
+  vi.useFakeTimers({ toFake: ['setTimeout'] });
+  await wheretogo();
+  await vi.advanceTimersByTimeAsync(1000);
+  vi.useRealTimers();
+  await letEventsRun();
+  return getStack().map(({ name, element }) => ({ name, props: element.props }));
+}
+
+const onboarding = [{ name: '/OnBoardingView', props: {} }];
+const shellFor = (cnic: string, typed: string) => [
+  { name: '/MainTabView', props: { cnic, password: typed } },
+];
+
+/** Signs in through the login procedure on the given stores; hands back what they then hold. */
+async function signIn(fakes: Fakes) {
+  attach(createElement(Login), '/LoginView');
+  await login();
+  expect(getStack().map((route) => route.name)).toEqual(['/MainTabView']);
+  await letEventsRun();
+  return persisted(fakes);
+}
+
+describe('the next start after storage faults', () => {
+  test.each<[string, Stored, { preferences?: boolean; credentials?: boolean }]>([
+    ['the preferences store failing on read', signedIn, { preferences: true }],
+    ['the credential store failing on read', signedIn, { credentials: true }],
+    ['both failing on read', signedIn, { preferences: true, credentials: true }],
+    ['a "Login" that is no boolean', { ...signedIn, preferences: { Login: 'true' } }, {}],
+    [
+      'a "storecnic" that is no text',
+      { ...signedIn, preferences: { Login: true, storecnic: 42 } },
+      {},
+    ],
+  ])('with %s shows the onboarding pages, not a crash or the splash', async (_, stored, fail) => {
+    expect(await nextStart(stored, fail)).toEqual(onboarding);
+  });
+
+  test('a preferences store that cannot be opened at login: the login goes on, nothing is kept', async () => {
+    const fakes = installFakePlatform();
+    fakes.preferencesBackend.fail = true;
+    expect(await signIn(fakes)).toEqual(neverSignedIn);
+    expect(await nextStart(neverSignedIn)).toEqual(onboarding);
+  });
+
+  test('preferences writes that fail at login leave the flag as it was: signed out', async () => {
+    const fakes = installFakePlatform({ preferences: signedOut.preferences });
+    await fakes.preferences.handle();
+    fakes.preferencesBackend.fail = true;
+    const stored = await signIn(fakes);
+    // The secret is written all the same; the next login overwrites it.
+    expect(stored).toEqual({ ...signedOut, credentials: signedIn.credentials });
+    expect(await nextStart(stored)).toEqual(onboarding);
+  });
+
+  test('a credential write that fails at login: the next start opens the shell for the CNIC', async () => {
+    const fakes = installFakePlatform();
+    fakes.credentials.fail = true;
+    const stored = await signIn(fakes);
+    expect(stored).toEqual({ ...signedIn, credentials: {} });
+    expect(await nextStart(stored)).toEqual(shellFor(hostileCnic, ''));
+  });
+
+  test.each([
+    ['the preferences store', 'preferencesBackend', { ...signedIn, credentials: {} }, true],
+    [
+      'the credential store',
+      'credentials',
+      { ...signedOut, credentials: signedIn.credentials },
+      false,
+    ],
+  ] as const)(
+    'a logout whose writes to %s fail still shows the login screen; the next start is whole',
+    async (_, failing, left, stillSignedIn) => {
+      const fakes = installFakePlatform(signedIn);
+      await fakes.preferences.handle();
+      attach(createElement(Shell, { cnic: hostileCnic, password }), '/MainTabView');
+      town.replace([record57]);
+      profile.replace([record57]);
+      fakes[failing].fail = true;
+
+      await logout();
+      await letEventsRun();
+
+      expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+      expect([town.records, profile.records]).toEqual([[], []]);
+      expect(persisted(fakes)).toEqual(left);
+      const start = await nextStart(left);
+      expect(start).toEqual(stillSignedIn ? shellFor(hostileCnic, '') : onboarding);
+    },
+  );
+});
+
+describe('a reload between a successful login and the end of storeLoginInfo', () => {
+  test('at every moment the app can be interrupted, the next start is the old state or the shell', async () => {
+    const fakes = installFakePlatform({ preferences: signedOut.preferences });
+    // The protected storage answers late, as the encrypted browser store and the keychain do.
+    let releaseSecret: () => void = () => undefined;
+    const slowSecret = new Promise<void>((resolve) => (releaseSecret = resolve));
+    const write = fakes.credentials.set;
+    fakes.credentials.set = async (key, value) => {
+      await slowSecret;
+      await write(key, value);
+    };
+    attach(createElement(Login), '/LoginView');
+
+    // A reload can come between any two tasks: take what the stores hold at each of them.
+    const seen: Stored[] = [persisted(fakes)];
+    let running = true;
+    const done = login().finally(() => (running = false));
+    while (running) {
+      await letEventsRun(1);
+      seen.push(persisted(fakes));
+    }
+    await done;
+    await letEventsRun();
+    seen.push(persisted(fakes));
+    releaseSecret();
+    await letEventsRun();
+    seen.push(persisted(fakes));
+
+    const distinct = [...new Set(seen.map((stored) => JSON.stringify(stored)))].map(
+      (text) => JSON.parse(text) as Stored,
+    );
+    expect(distinct).toEqual([signedOut, { ...signedIn, credentials: {} }, signedIn]);
+    for (const stored of distinct) {
+      const start = await nextStart(stored);
+      expect(start).toEqual(
+        stored.preferences['Login'] === true
+          ? shellFor(hostileCnic, stored.credentials['storepassword'] ?? '')
+          : onboarding,
+      );
+    }
+  });
+
+  test('after any prefix of the writes, in the order handed over, the next start decides', async () => {
+    const fakes = installFakePlatform();
+    const writes: [store: 'preferences' | 'credentials', key: string, value: unknown][] = [];
+    const { set: setPreference } = fakes.preferencesBackend;
+    fakes.preferencesBackend.set = async (key, text) => {
+      writes.push(['preferences', key, JSON.parse(text)]);
+      await setPreference(key, text);
+    };
+    const { set: setSecret } = fakes.credentials;
+    fakes.credentials.set = async (key, value) => {
+      writes.push(['credentials', key, value]);
+      await setSecret(key, value);
+    };
+    await signIn(fakes);
+    expect(writes.map(([store, key]) => `${store} ${key}`)).toEqual([
+      'preferences Login',
+      'preferences storecnic',
+      'credentials storepassword',
+    ]);
+
+    for (let count = 0; count <= writes.length; count++) {
+      const stored: Stored = { preferences: {}, credentials: {} };
+      for (const [store, key, value] of writes.slice(0, count)) {
+        (stored[store] as Record<string, unknown>)[key] = value;
+      }
+      const start = await nextStart(stored);
+      const login = stored.preferences['Login'] === true;
+      expect(start).toEqual(
+        login
+          ? shellFor(
+              String(stored.preferences['storecnic'] ?? ''),
+              String(stored.credentials['storepassword'] ?? ''),
+            )
+          : onboarding,
+      );
+    }
+  });
+});
+
+describe('storage cleared while the app runs', () => {
+  test('the app goes on, logout still works, and the next start is a first start', async () => {
+    const fakes = installFakePlatform();
+    await signIn(fakes);
+    fakes.preferencesBackend.data.clear();
+    fakes.credentials.data.clear();
+
+    town.replace([record57]);
+    await logout();
+    await letEventsRun();
+    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(town.records).toEqual([]);
+    expect(persisted(fakes)).toEqual(signedOut);
+
+    fakes.preferencesBackend.data.clear();
+    expect(await nextStart(persisted(fakes))).toEqual(onboarding);
+  });
+
+  test('a login after the stores were cleared stores a whole login again', async () => {
+    const fakes = installFakePlatform(signedIn);
+    await fakes.preferences.handle();
+    fakes.preferencesBackend.data.clear();
+    fakes.credentials.data.clear();
+    expect(await signIn(fakes)).toEqual(signedIn);
+  });
+});

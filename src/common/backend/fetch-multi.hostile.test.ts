@@ -1,0 +1,125 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  earlierRecords,
+  hostileCnic,
+  hostileTownCases,
+  isPending,
+  type Text,
+  type TownCase,
+} from '../../testing/hostile-answers';
+import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
+import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
+import { getToast, subscribeToast } from '../notices/toast';
+import { town } from '../state/record-lists';
+import { fetchMulti } from './fetch-multi';
+import { recordsOf } from './records';
+
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+}));
+
+const townPath = '/software/html/ltr/vertical-menu-template/mobileapp/town.php';
+
+let server: HostileServer;
+let escapes: ReturnType<typeof watchEscapes>;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeAll(async () => {
+  server = await startHostileServer();
+  backend.origin = server.origin;
+  escapes = watchEscapes();
+});
+afterAll(async () => {
+  escapes.stop();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  town.replace(earlierRecords);
+  toasts = [];
+  let lastId = getToast()?.id;
+  stopToasts = subscribeToast(() => {
+    const toast = getToast();
+    if (toast && toast.id !== lastId) {
+      lastId = toast.id;
+      toasts.push(toast.message);
+    }
+  });
+});
+afterEach(() => {
+  stopToasts();
+  server.dropHeld();
+  expect(escapes.escaped).toEqual([]);
+});
+
+/** fetchMulti with the Home page's success action. */
+function loadTown(cnic = hostileCnic) {
+  let calls = 0;
+  const done = fetchMulti(cnic, (answer) => {
+    calls += 1;
+    town.clear();
+    town.replace(recordsOf(answer));
+  });
+  return { done, calls: () => calls };
+}
+
+const textLike = (text: Text) => (typeof text === 'string' ? text : expect.stringMatching(text));
+
+function expectOutcome({ expected }: TownCase, calls: number) {
+  if (expected.toast === null) expect(toasts).toEqual([]);
+  else expect(toasts).toEqual([textLike(expected.toast)]);
+  const { list } = expected;
+  if (list === 'kept') {
+    expect(town.records).toEqual(earlierRecords);
+    expect(calls).toBe(0);
+  } else {
+    expect(town.records).toEqual(list === 'emptied' ? [] : list);
+    expect(calls).toBe(1);
+  }
+}
+
+describe('fetchMulti against a hostile backend', () => {
+  const cases = hostileTownCases();
+
+  test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
+    server.answer = item.answer;
+    const { done, calls } = loadTown();
+    await expect(done).resolves.toBeUndefined();
+    expectOutcome(item, calls());
+    expect(server.requests[0]).toBe(`${townPath}?cnic=${hostileCnic}`);
+  });
+
+  test.each(cases.filter((item) => isPending(item.answer)))(
+    '$category: $name stays loading, then fails when the connection is cut',
+    async (item) => {
+      server.answer = item.answer;
+      const { done, calls } = loadTown();
+      const progress = settledFlag(done);
+      await server.held();
+      await letEventsRun();
+      expect(progress.settled).toBe(false);
+      expect(toasts).toEqual([]);
+      expect(town.records).toEqual(earlierRecords);
+
+      server.dropHeld();
+      await done;
+      expectOutcome(item, calls());
+    },
+  );
+
+  test('percent-encodes the CNIC, so no text of it can change the query', async () => {
+    server.answer = hostileTownCases()[0]!.answer;
+    const cnic = '61101 9087650&cnic=1#x/?%';
+    await loadTown(cnic).done;
+    const sent = new URL(server.requests[0]!, server.origin);
+    expect(sent.pathname).toBe(townPath);
+    expect([...sent.searchParams]).toEqual([['cnic', cnic]]);
+  });
+});

@@ -1,0 +1,142 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createElement, type FC } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { attach, getStack } from '../../common/navigation/navigator';
+import { registerPages } from '../../common/navigation/pages';
+import { getSnackbarState, type Snackbar } from '../../common/notices/snackbar-queue';
+import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import {
+  hostileCnic,
+  hostileLoginCases,
+  isPending,
+  type LoginCase,
+  type Text,
+} from '../../testing/hostile-answers';
+import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
+import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
+import { login } from './login-logic';
+
+const password = vi.hoisted(() => 'Ab3dE');
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../../common/settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+  sharedPassword: password,
+}));
+
+const MainTabView: FC<{ cnic: string; password: string }> = () => null;
+MainTabView.displayName = 'MainTabView';
+registerPages({
+  LoginView: () => createElement('p'),
+  OnBoardingView: () => createElement('p'),
+  MainTabView: (cnic, typed) => createElement(MainTabView, { cnic, password: typed }),
+  HomeView: () => createElement('p'),
+});
+
+const loginPath = '/software/html/ltr/vertical-menu-template/mobileapp/login.php';
+
+let server: HostileServer;
+let escapes: ReturnType<typeof watchEscapes>;
+let fakes: ReturnType<typeof installFakePlatform>;
+let lastSnackbarId: number;
+
+beforeAll(async () => {
+  server = await startHostileServer();
+  backend.origin = server.origin;
+  escapes = watchEscapes();
+});
+afterAll(async () => {
+  escapes.stop();
+  await server.close();
+});
+
+beforeEach(() => {
+  server.requests.length = 0;
+  fakes = installFakePlatform();
+  attach(createElement('p'), '/LoginView');
+  txtcnic.text = hostileCnic;
+  txtPassword.text = password;
+  lastSnackbarId = Math.max(0, ...queued().map((snackbar) => snackbar.id));
+});
+afterEach(() => {
+  server.dropHeld();
+  expect(escapes.escaped).toEqual([]);
+});
+
+function queued(): Snackbar[] {
+  const { current, waiting } = getSnackbarState();
+  return current ? [current, ...waiting] : [...waiting];
+}
+
+/** The snackbars requested since the case began, as title, message and colour. */
+function newSnackbars() {
+  return queued()
+    .filter((snackbar) => snackbar.id > lastSnackbarId)
+    .map(({ title, message, color }) => ({ title, message, color }));
+}
+
+const textLike = (text: Text) => (typeof text === 'string' ? text : expect.stringMatching(text));
+const fields = () => [txtcnic.text, txtPassword.text];
+
+async function expectOutcome({ expected }: LoginCase) {
+  const { title, message, color } = expected.snackbar;
+  expect(newSnackbars()).toEqual([{ title, message: textLike(message), color }]);
+  expect(fields()).toEqual(expected.fields === 'kept' ? [hostileCnic, password] : ['', '']);
+  if (expected.signedIn) {
+    const stack = getStack();
+    expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
+    expect(stack[0]?.element.props).toEqual({ cnic: hostileCnic, password });
+    await vi.waitFor(() =>
+      expect(persisted(fakes)).toEqual({
+        preferences: { Login: true, storecnic: hostileCnic },
+        credentials: { storepassword: password },
+      }),
+    );
+  } else {
+    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    await letEventsRun();
+    expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
+  }
+}
+
+describe('login against a hostile backend', () => {
+  const cases = hostileLoginCases();
+
+  test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
+    server.answer = item.answer;
+    await expect(login()).resolves.toBeUndefined();
+    await expectOutcome(item);
+    expect(server.requests[0]).toBe(`${loginPath}?cnic=${hostileCnic}`);
+  });
+
+  test.each(cases.filter((item) => isPending(item.answer)))(
+    '$category: $name waits with the fields as typed, then fails when the connection is cut',
+    async (item) => {
+      server.answer = item.answer;
+      const done = login();
+      const progress = settledFlag(done);
+      await server.held();
+      await letEventsRun();
+      expect(progress.settled).toBe(false);
+      expect(newSnackbars()).toEqual([]);
+      expect(fields()).toEqual([hostileCnic, password]);
+
+      server.dropHeld();
+      await done;
+      await expectOutcome(item);
+    },
+  );
+
+  test('percent-encodes the CNIC field, so no text in it can change the query', async () => {
+    server.answer = cases[0]!.answer;
+    const typed = '61101-9087650-3&cnic=35202-1234567-1#x';
+    txtcnic.text = typed;
+    await login();
+    const sent = new URL(server.requests[0]!, server.origin);
+    expect(sent.pathname).toBe(loginPath);
+    expect([...sent.searchParams]).toEqual([['cnic', typed]]);
+  });
+});

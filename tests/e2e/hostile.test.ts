@@ -1,0 +1,266 @@
+import { createHash } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  earlierRecords,
+  hostileCnic,
+  hostileLoginCases,
+  hostilePlanCases,
+  hostileTownCases,
+  isPending,
+  record57,
+  representativeThird,
+  white,
+  type AccountRecordValue,
+  type ServerAnswer,
+} from '../../src/testing/hostile-answers';
+import {
+  buildAppFor,
+  clearStoredFiles,
+  storedFiles,
+  watchPage,
+} from '../../src/testing/hostile-browser';
+import { startHostileServer, type HostileServer } from '../../src/testing/hostile-server';
+import { sharedPassword } from './support';
+
+const paths = {
+  login: '/software/html/ltr/vertical-menu-template/mobileapp/login.php',
+  town: '/software/html/ltr/vertical-menu-template/mobileapp/town.php',
+  plan: '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php',
+};
+
+const json = (value: unknown): ServerAnswer => ({
+  kind: 'reply',
+  reply: {
+    status: 200,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: new TextEncoder().encode(JSON.stringify(value)),
+  },
+});
+const earlier = json({ success: true, data: earlierRecords });
+
+const browserNetworkLine = /^error: Failed to load resource: /;
+
+let server: HostileServer;
+
+// The app is built to talk to this server, which serves it too: every answer, redirect and
+// broken connection then reaches the browser's own HTTP stack unchanged.
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  server = await startHostileServer();
+  server.appDir = buildAppFor(server.origin);
+});
+test.afterAll(async () => {
+  await server.close();
+  if (server.appDir) rmSync(server.appDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+});
+
+async function startSignedIn(page: Page) {
+  await page.addInitScript((cnic) => {
+    localStorage.setItem('CapacitorStorage.Login', 'true');
+    localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(cnic));
+  }, hostileCnic);
+  await page.goto(`${server.origin}/`);
+  await page.locator('[data-route="/MainTabView"]').waitFor();
+}
+
+/** A new Home page, which asks for the records once. */
+async function reopenHome(page: Page) {
+  await page.getByRole('button', { name: 'Setting' }).click();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+}
+
+const shown = (record: AccountRecordValue | undefined, key: string) => {
+  const value = record?.[key];
+  return typeof value === 'string' ? value : '';
+};
+
+async function expectHomeList(page: Page, records: readonly AccountRecordValue[]) {
+  const name = page.getByRole('heading', { level: 1 });
+  if (records.length === 0) {
+    await expect(name).toHaveText('loading....');
+    await expect(page.getByRole('progressbar')).toBeVisible();
+    return;
+  }
+  await expect(name).toHaveText(shown(records[0], 'name'));
+  await expect(page.getByRole('heading', { level: 3 })).toHaveText(
+    records.map((record) => shown(record, 'pr')),
+  );
+}
+
+async function expectNothingEscaped(watch: Awaited<ReturnType<typeof watchPage>>) {
+  expect(await watch.escapes()).toEqual([]);
+  expect(await watch.violations()).toEqual([]);
+  expect(watch.pageErrors).toEqual([]);
+  // The browser logs each failed load itself; nothing else may reach the console.
+  expect(watch.consoleLines.filter((line) => !browserNetworkLine.test(line))).toEqual([]);
+}
+
+test('login: a third of the corpus, one answer after the other in one page', async ({ page }) => {
+  test.setTimeout(300_000);
+  const watch = await watchPage(page);
+  server.answers.set(paths.town, json({ success: true, data: [record57] }));
+  await page.goto(`${server.origin}/`);
+  await page.locator('[data-route="/OnBoardingView"]').waitFor();
+  await page.getByRole('button', { name: 'Skip' }).click();
+
+  const screen = page.locator('[data-route="/LoginView"]');
+  const cnic = screen.getByRole('textbox', { name: 'Enter CNIC' });
+  const password = screen.getByLabel('Enter Password');
+  const snackbar = page.getByRole('status').getByRole('paragraph');
+
+  for (const item of representativeThird(hostileLoginCases())) {
+    await test.step(`${item.category}: ${item.name}`, async () => {
+      server.answers.set(paths.login, item.answer);
+      if ((await cnic.inputValue()) !== hostileCnic) {
+        await cnic.fill('');
+        await cnic.pressSequentially(hostileCnic.replace(/-/g, ''));
+        await expect(cnic).toHaveValue(hostileCnic);
+      }
+      await password.fill(sharedPassword);
+      await screen.getByRole('button', { name: 'Login' }).click();
+
+      if (isPending(item.answer)) {
+        await server.held();
+        await expect(screen.getByRole('button', { name: 'Loading' })).toBeVisible();
+        await expect(snackbar).toHaveCount(0);
+        server.dropHeld();
+      }
+      const { title, message, color } = item.expected.snackbar;
+      await expect(snackbar).toHaveText([title, message]);
+      const shownColor = await snackbar.first().evaluate((text) => getComputedStyle(text).color);
+      if (color === white) expect(shownColor).toBe('rgb(255, 255, 255)');
+      else expect(shownColor).not.toBe('rgb(255, 255, 255)');
+
+      if (item.expected.signedIn) {
+        await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
+        await expect(screen).toHaveCount(0);
+        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.storecnic'))).toBe(
+          JSON.stringify(hostileCnic),
+        );
+        await page.keyboard.press('Escape');
+        await expect(snackbar).toHaveCount(0);
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+        await expect(screen).toBeVisible();
+      } else {
+        await expect(screen.getByRole('button', { name: 'Login' })).toBeVisible();
+        const typed = item.expected.fields === 'kept';
+        await expect(cnic).toHaveValue(typed ? hostileCnic : '');
+        await expect(password).toHaveValue(typed ? sharedPassword : '');
+        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Login'))).not.toBe(
+          'true',
+        );
+        // The back step closes the snackbar first, so the next answer gets a free screen.
+        await page.keyboard.press('Escape');
+        await expect(snackbar).toHaveCount(0);
+        await expect(screen).toBeVisible();
+      }
+      await expectNothingEscaped(watch);
+    });
+  }
+});
+
+test('account records: a third of the corpus on the Home page', async ({ page }) => {
+  test.setTimeout(300_000);
+  const watch = await watchPage(page);
+  server.answers.set(paths.town, earlier);
+  await startSignedIn(page);
+  await expectHomeList(page, earlierRecords);
+  let showing: readonly AccountRecordValue[] = earlierRecords;
+
+  for (const item of representativeThird(hostileTownCases())) {
+    await test.step(`${item.category}: ${item.name}`, async () => {
+      // Every case starts from the earlier list, so "kept" and "accepted" look different.
+      if (showing !== earlierRecords) {
+        server.answers.set(paths.town, earlier);
+        await reopenHome(page);
+        await expectHomeList(page, earlierRecords);
+        showing = earlierRecords;
+      }
+      server.answers.set(paths.town, item.answer);
+      await watch.clearToasts();
+      await reopenHome(page);
+
+      if (isPending(item.answer)) {
+        await server.held();
+        await expectHomeList(page, earlierRecords);
+        expect(await watch.toasts()).toEqual([]);
+        server.dropHeld();
+      }
+      const { toast, list } = item.expected;
+      const after = list === 'kept' ? earlierRecords : list === 'emptied' ? [] : list;
+      if (toast === null) {
+        await expectHomeList(page, after);
+        expect(await watch.toasts()).toEqual([]);
+      } else {
+        await expect.poll(watch.toasts).toHaveLength(1);
+        const [seen] = await watch.toasts();
+        if (typeof toast === 'string') expect(seen).toBe(toast);
+        else expect(seen).toMatch(toast);
+        await expectHomeList(page, after);
+      }
+      showing = after;
+      await expectNothingEscaped(watch);
+    });
+  }
+});
+
+test('installment plan: a third of the corpus from a property card', async ({ page, context }) => {
+  test.setTimeout(300_000);
+  const watch = await watchPage(page);
+  const viewers: Page[] = [];
+  context.on('page', (opened) => viewers.push(opened));
+  server.answers.set(paths.town, earlier);
+  await startSignedIn(page);
+
+  let index = 0;
+  for (const item of representativeThird(hostilePlanCases())) {
+    await test.step(`${item.category}: ${item.name}`, async () => {
+      const title = `Plan case ${(index += 1)}`;
+      server.answers.set(
+        paths.town,
+        json({ success: true, data: [{ ...record57, pr: title, id: item.id }] }),
+      );
+      server.answers.set(paths.plan, item.answer);
+      await clearStoredFiles(page);
+      await reopenHome(page);
+      await expect(page.getByRole('heading', { level: 3 })).toHaveText([title]);
+      await watch.clearToasts();
+      const before = viewers.length;
+      await page.getByRole('button', { name: 'View Installment Plan' }).click();
+
+      if (isPending(item.answer)) {
+        await server.held();
+        await expect(page.getByRole('button', { name: 'Loading' })).toBeVisible();
+        expect(await watch.toasts()).toEqual(['Installment Plan downloading...']);
+        server.dropHeld();
+      }
+      // Toasts asked for in one go replace each other before the screen is drawn: the user sees
+      // the last one, and never one out of order.
+      const { toasts } = item.expected;
+      await expect.poll(async () => (await watch.toasts()).at(-1)).toBe(toasts.at(-1));
+      const seen = await watch.toasts();
+      expect(toasts.filter((text) => seen.includes(text))).toEqual(seen);
+      await expect(page.getByRole('button', { name: 'View Installment Plan' })).toBeVisible();
+
+      const { file } = item.expected;
+      if (file === null) {
+        expect(await storedFiles(page)).toEqual({});
+        expect(viewers.length).toBe(before);
+      } else {
+        const digest = createHash('sha256').update(file).digest('hex');
+        expect(await storedFiles(page)).toEqual({
+          [`/EXTERNAL/Installment Plan ${item.id}.pdf`]: digest,
+        });
+        await expect.poll(() => viewers.length).toBe(before + 1);
+        await viewers.at(-1)?.close();
+      }
+      await expectNothingEscaped(watch);
+    });
+  }
+});
