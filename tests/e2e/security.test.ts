@@ -292,6 +292,7 @@ test.describe('the blog frame', () => {
   test('runs no script, has no script-capable fallback, and keeps its links inside', async ({
     page,
     context,
+    baseURL,
   }) => {
     const popups: Page[] = [];
     context.on('page', (opened) => popups.push(opened));
@@ -300,10 +301,7 @@ test.describe('the blog frame', () => {
     const frameElement = page.locator('iframe');
     await expect(frameElement).toHaveAttribute('sandbox', '');
     await expect(frameElement).not.toHaveAttribute('srcdoc', /.*/);
-    await expect(frameElement).toHaveAttribute(
-      'src',
-      /^http:\/\/localhost:8080\/website\/blog\.php$/,
-    );
+    await expect(frameElement).toHaveAttribute('src', new URL('/website/blog.php', baseURL).href);
     const frame = page.frameLocator('iframe');
     await expect(frame.getByRole('heading', { name: 'Blog', level: 1 })).toBeVisible();
     await expect(frame.getByText('Scripts are running in this page')).toHaveCount(0);
