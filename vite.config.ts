@@ -36,6 +36,37 @@ function contentSecurityPolicy(backend: string): Plugin {
   };
 }
 
+/**
+ * What the splash needs from the network, asked for with the page: the browser implementation of
+ * the preferences plugin, a lazy chunk that the decision's first read loads, and the two fonts.
+ */
+function preloadSplashNeeds(): Plugin {
+  const firstRead = '/@capacitor/preferences/dist/esm/web.js';
+  const fonts = ['dancing-script-latin-700-normal.woff2', 'rubik-latin-700-italic.woff2'];
+  let base = '/';
+  const link = (attrs: Record<string, string>) => ({
+    tag: 'link',
+    attrs: { ...attrs, crossorigin: true },
+    injectTo: 'head' as const,
+  });
+  return {
+    name: 'preload-splash-needs',
+    apply: 'build',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: (_html, { bundle }) =>
+      Object.values(bundle ?? {}).flatMap((output) => {
+        const href = base + output.fileName;
+        if (output.type === 'chunk') {
+          return output.facadeModuleId?.endsWith(firstRead)
+            ? [link({ rel: 'modulepreload', href })]
+            : [];
+        }
+        const font = fonts.some((name) => output.names.includes(name));
+        return font ? [link({ rel: 'preload', as: 'font', type: 'font/woff2', href })] : [];
+      }),
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'serve' && !env.VITE_BACKEND_BASE_URL) {
@@ -46,7 +77,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL || defaultBackendBaseUrl,
   );
   return {
-    plugins: [react(), contentSecurityPolicy(backend)],
+    plugins: [react(), contentSecurityPolicy(backend), preloadSplashNeeds()],
     server: {
       port: devPort,
       strictPort: true,
@@ -54,6 +85,11 @@ export default defineConfig(({ command, mode }) => {
         backendPaths.map((path) => [path, `http://localhost:${standInPort}`]),
       ),
     },
-    build: { target: 'es2022' },
+    build: {
+      target: 'es2022',
+      // An SVG inlined as a data address is parsed into a document during the style pass of the
+      // first screen that shows it; as a file it arrives later and off that pass.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    },
   };
 });

@@ -3,9 +3,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
-import { createGzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 
@@ -24,28 +22,6 @@ function freePort(): Promise<number> {
           : reject(new Error('no port')),
       );
     });
-  });
-}
-
-const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg)/;
-
-/**
- * Any web host sends text compressed, and Lighthouse's simulated network charges the bytes on the
- * wire: without this the app would be judged on its raw size.
- */
-function compressText(app: FastifyInstance): void {
-  app.addHook('onSend', async (request, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    const accepted = String(request.headers['accept-encoding'] ?? '').includes('gzip');
-    if (!accepted || !compressible.test(type) || reply.statusCode !== 200) return payload;
-    if (request.method === 'HEAD' || reply.getHeader('content-encoding') !== undefined)
-      return payload;
-    reply.header('content-encoding', 'gzip');
-    reply.header('vary', 'accept-encoding');
-    reply.removeHeader('content-length');
-    if (payload instanceof Readable) return payload.pipe(createGzip());
-    if (typeof payload === 'string' || Buffer.isBuffer(payload)) return gzipSync(payload);
-    return payload;
   });
 }
 
@@ -83,7 +59,6 @@ export async function startBenchServer(): Promise<BenchServer> {
     env: { ...process.env, VITE_BACKEND_BASE_URL: baseUrl },
   });
   const app = await buildServer({ distDir });
-  compressText(app);
   serveBytes(app);
   try {
     await app.listen({ port, host });

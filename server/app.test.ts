@@ -3,9 +3,12 @@ import { get } from 'node:http';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backendPaths, buildServer } from './app';
+import { acceptedEncoding, backendPaths, buildServer } from './app';
+
+const script = `export const text = ${JSON.stringify('compressible '.repeat(500))};\n`;
 
 let root: string;
 let app: FastifyInstance;
@@ -15,6 +18,7 @@ beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'stand-in-'));
   await mkdir(join(root, 'dist'));
   await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>Built app</title>');
+  await writeFile(join(root, 'dist', 'entry.js'), script);
   await writeFile(join(root, 'outside.txt'), 'not to be served');
   app = await buildServer({ distDir: join(root, 'dist') });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -45,6 +49,69 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
     }).on('error', reject);
   });
 }
+
+/** The raw answer to a GET that accepts `encoding`: no client decodes it on the way. */
+function encodedGet(
+  path: string,
+  encoding: string,
+): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    get(base + path, { headers: { 'accept-encoding': encoding } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', reject);
+  });
+}
+
+describe('compression', () => {
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate, br;q=0', 'gzip', gunzipSync],
+    ['gzip;q=0.5, br;q=1.0', 'br', brotliDecompressSync],
+  ] as const)('sends a built script asked for with "%s" as %s', async (accepts, coding, decode) => {
+    for (let round = 0; round < 2; round++) {
+      const { status, headers, body } = await encodedGet('/entry.js', accepts);
+      expect(status).toBe(200);
+      expect(headers['content-encoding']).toBe(coding);
+      expect(headers['vary']).toMatch(/accept-encoding/i);
+      expect(Number(headers['content-length'] ?? body.length)).toBe(body.length);
+      expect(body.length).toBeLessThan(script.length / 10);
+      expect(decode(body).toString('utf8')).toBe(script);
+    }
+  });
+
+  it.each(['', 'identity', 'br;q=0, gzip;q=0'])('sends it as it is for "%s"', async (accepts) => {
+    const { headers, body } = await encodedGet('/entry.js', accepts);
+    expect(headers['content-encoding']).toBeUndefined();
+    expect(body.toString('utf8')).toBe(script);
+  });
+
+  it('compresses the JSON answers, and never the plan', async () => {
+    const town = await encodedGet(`${backendPaths.town}?cnic=37405-1111111-5`, 'gzip');
+    expect(town.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(town.body).toString('utf8'))).toMatchObject({ success: true });
+
+    const plan = await encodedGet(`${backendPaths.installmentPlan}?account=57`, 'br, gzip');
+    expect(plan.headers['content-encoding']).toBeUndefined();
+    expect(plan.body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+
+  it.each([
+    [undefined, undefined],
+    ['BR', 'br'],
+    ['deflate, gzip', 'gzip'],
+    ['gzip;q=0.0', undefined],
+  ])('reads the accepted codings of "%s" as %s', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected);
+  });
+});
 
 describe('login', () => {
   it.each([

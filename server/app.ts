@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -39,6 +42,66 @@ function queryText(query: unknown, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+const compressible = /^(text\/|application\/(javascript|json|manifest\+json)|image\/svg\+xml)/;
+const compressors = {
+  br: (bytes: Buffer) =>
+    promisify(brotliCompress)(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (bytes: Buffer) => promisify(gzip)(bytes, { level: 9 }),
+};
+type Encoding = keyof typeof compressors;
+
+/** The best coding the request accepts; "q=0" refuses one. */
+export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
+  const accepted = new Set(
+    String(header ?? '')
+      .split(',')
+      .filter((part) => !/;\s*q=0(\.0*)?\s*$/i.test(part))
+      .map((part) => part.split(';')[0]?.trim().toLowerCase()),
+  );
+  return accepted.has('br') ? 'br' : accepted.has('gzip') ? 'gzip' : undefined;
+}
+
+async function bytesOf(payload: unknown): Promise<Buffer | undefined> {
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) return Buffer.from(payload);
+  if (payload === null || typeof payload !== 'object' || !(Symbol.asyncIterator in payload)) {
+    return undefined;
+  }
+  const chunks: Buffer[] = [];
+  for await (const chunk of payload as AsyncIterable<Buffer | string>)
+    chunks.push(Buffer.from(chunk));
+  return Buffer.concat(chunks);
+}
+
+/**
+ * A real host sends text compressed, and a phone on a slow network pays for the bytes on the
+ * wire. Each distinct body is compressed once: the built files are the same on every request.
+ */
+function compressText(app: FastifyInstance): void {
+  const cache = new Map<string, Buffer>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!compressible.test(type) || reply.hasHeader('content-encoding')) return payload;
+    reply.header('vary', 'accept-encoding');
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    if (!encoding || request.method === 'HEAD' || reply.statusCode !== 200) return payload;
+    const body = await bytesOf(payload);
+    if (body === undefined) return payload;
+    const key = `${encoding} ${createHash('sha256').update(body).digest('base64')}`;
+    let packed = cache.get(key);
+    if (!packed) {
+      packed = await compressors[encoding](body);
+      if (cache.size >= 500) cache.clear();
+      cache.set(key, packed);
+    }
+    const etag = reply.getHeader('etag');
+    if (typeof etag === 'string' && !etag.startsWith('W/')) reply.header('etag', `W/${etag}`);
+    reply.removeHeader('content-length');
+    reply.removeHeader('accept-ranges');
+    reply.header('content-encoding', encoding);
+    return packed;
+  });
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
@@ -49,6 +112,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     options.dataFile ?? fileURLToPath(new URL('./data/accounts.json', import.meta.url));
   const accounts = await loadAccounts(dataFile);
   const app = Fastify();
+  compressText(app);
 
   app.get(backendPaths.login, async (request, reply) => {
     reply.type(jsonType);

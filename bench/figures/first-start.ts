@@ -60,8 +60,8 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
 function phases(samples: readonly Sample[]): string {
   const ms = (pick: (sample: Sample) => number) => median(samples.map(pick)).toFixed(0);
   return (
-    `medians: splash painted by the app ${ms((s) => s.mounted - s.fcp)} ms after the HTML one, ` +
-    `timer set ${ms((s) => s.timer - s.mounted)} ms later, ` +
+    `medians after the HTML splash was painted: timer set ${ms((s) => s.timer - s.fcp)} ms, ` +
+    `splash painted by the app ${ms((s) => s.mounted - s.fcp)} ms; ` +
     `onboarding painted ${ms((s) => s.onboarding - s.timer - splashDelayMs)} ms after the timer ran out`
   );
 }

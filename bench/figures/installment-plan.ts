@@ -114,7 +114,7 @@ export async function measureInstallmentPlan(ctx: BenchContext): Promise<Row[]> 
     const ms = (pick: (sample: Sample) => number) => median(samples.map(pick)).toFixed(0);
     const note =
       `medians: tap to viewer ${ms((s) => s.tapMs)} ms (download done at ${ms((s) => s.downloadMs)}, ` +
-      `then ${ms((s) => s.tapMs - s.downloadMs)} to store, read back and open), ` +
+      `then ${ms((s) => s.tapMs - s.downloadMs)} to take the body, store and open), ` +
       `plain fetch ${ms((s) => s.fetchMs)} ms`;
     return [
       summarise(

@@ -8,17 +8,42 @@ export type AppFiles = {
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
 };
 
+/**
+ * What the browser build has just written, by path, until the viewer takes it: reading a file back
+ * from the browser store waits until the store has put all of it away.
+ */
+const justWritten = new Map<string, Blob>();
+
+/** The content last written to `path` in the browser build, once; undefined when not known. */
+export function takeJustWritten(path: string): Blob | undefined {
+  const blob = justWritten.get(path);
+  justWritten.delete(path);
+  return blob;
+}
+
+async function lookUpExternalDirectory(): Promise<string | null> {
+  const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
+  return uri ? uri.replace(/\/+$/, '') : null;
+}
+
+// The directory stays where it is while the app runs; only a found one is kept.
+let externalDirectory: string | undefined;
+
 export const capacitorAppFiles: AppFiles = {
   async externalDirectory() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
-    return uri ? uri.replace(/\/+$/, '') : null;
+    externalDirectory ??= (await lookUpExternalDirectory()) ?? undefined;
+    return externalDirectory ?? null;
   },
   async writeFile(path, bytes) {
     // The bridge to the native side carries text only; the browser store takes the bytes as they are.
-    const data = Capacitor.isNativePlatform()
-      ? toBase64(bytes)
-      : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    if (Capacitor.isNativePlatform()) {
+      await Filesystem.writeFile({ path, data: toBase64(bytes) });
+      return;
+    }
+    const data = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    justWritten.delete(path);
     await Filesystem.writeFile({ path, data });
+    justWritten.set(path, data);
   },
 };
 

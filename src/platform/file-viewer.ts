@@ -1,15 +1,20 @@
 import { Capacitor } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
+import { takeJustWritten } from './app-files';
 
 export type FileViewer = {
   /** Hands the file to the system's default viewer; the outcome is not reported. */
   open(path: string): void;
 };
 
-async function openInBrowserTab(path: string): Promise<void> {
+async function readBack(path: string): Promise<Blob | Uint8Array<ArrayBuffer>> {
   const { data } = await Filesystem.readFile({ path });
-  const bytes = data instanceof Blob ? data : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+  return data instanceof Blob ? data : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
+}
+
+async function openInBrowserTab(path: string): Promise<void> {
+  const bytes = takeJustWritten(path) ?? (await readBack(path));
   const type = path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : '';
   const url = URL.createObjectURL(new Blob([bytes], { type }));
   window.open(url, '_blank', 'noopener');

@@ -22,8 +22,8 @@ test('a customer walks through the whole app, from a first start to a logout', a
   // The first property's plan opens as a PDF in the viewer (a new tab in the browser).
   const viewer = context.waitForEvent('page');
   await plans.first().click();
-  await expect(page.getByText('Installment Plan downloading...')).toBeVisible();
   const pdf = await viewer;
+  await expect(page.getByText('Installment Plan Opening in Pdf')).toBeVisible();
   await pdf.waitForURL(/^blob:/);
   await pdf.close();
   await expect(plans.first()).toBeEnabled();

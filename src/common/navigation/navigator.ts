@@ -17,6 +17,7 @@ let attached = false;
 let nextId = 1;
 const listeners = new Set<() => void>();
 const backHandlers: BackHandler[] = [];
+let attachWaiters: (() => void)[] = [];
 
 function setStack(next: readonly Route[]): void {
   stack = next;
@@ -99,6 +100,15 @@ export function back(): boolean {
 export function attach(initial: ReactElement, name: string): void {
   attached = true;
   setStack([makeRoute(initial, name, 'page')]);
+  const waiters = attachWaiters;
+  attachWaiters = [];
+  for (const waiter of waiters) waiter();
+}
+
+/** Settles once the navigator is attached: at once when it is. */
+export function whenAttached(): Promise<void> {
+  if (attached) return Promise.resolve();
+  return new Promise((resolve) => attachWaiters.push(resolve));
 }
 
 export function detach(): void {

@@ -12,7 +12,7 @@ import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CircularSpinner } from '../../ui/spinner';
 import { ViewAllTitleRow } from '../../ui/view-all-title-row';
-import { PopularRestaurantRow } from './popular-restaurant-row';
+import { PropertyList } from './property-list';
 import { recordText } from './record-text';
 import styles from './home-view.module.css';
 
@@ -62,12 +62,7 @@ export function HomeView({ cnic }: Props) {
           <CircularSpinner color="var(--color-spinner-yellow)" strokeWidth={4} />
         </div>
       ) : (
-        <div className={styles.list}>
-          {records.map((record, index) => (
-            // A card's state lives as long as its place in the list.
-            <PopularRestaurantRow key={index} record={record} onTap={doNothing} />
-          ))}
-        </div>
+        <PropertyList records={records} onTap={doNothing} />
       )}
     </div>
   );

@@ -58,7 +58,7 @@ describe('PopularRestaurantRow', () => {
     render(<PopularRestaurantRow record={record} onTap={() => {}} />);
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(record.pr);
-    expect(screen.getByText(/Rs/).parentElement).toHaveTextContent('Row  House   Rs  0004500000', {
+    expect(screen.getByText(/Rs/)).toHaveTextContent(/^Row {2}House {3}Rs {2}0004500000$/, {
       normalizeWhitespace: false,
     });
     expect(screen.getByRole('button', { name: 'View Installment Plan' })).toBeEnabled();
@@ -70,7 +70,7 @@ describe('PopularRestaurantRow', () => {
     );
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(/^$/);
-    expect(screen.getByText(/Rs/).parentElement).toHaveTextContent(/^ {3}Rs {2}$/, {
+    expect(screen.getByText(/Rs/)).toHaveTextContent(/^ {3}Rs {2}$/, {
       normalizeWhitespace: false,
     });
   });

@@ -1,11 +1,9 @@
-import { useEffect, useId, useRef } from 'react';
 import { showToast } from '../../common/notices/toast';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
 import { useRebuild } from '../../common/use-rebuild';
 import { useRipple } from '../../ui/ripple';
 import { RoundButton, RoundButtonType } from '../../ui/round-button';
-import houseJpg from '../../../assets/img/House.jpg';
 import { installmentPlan, installmentPlanFailedText } from './installment-plan';
 import { recordText } from './record-text';
 import styles from './popular-restaurant-row.module.css';
@@ -15,17 +13,10 @@ type Props = { record: AccountRecord; onTap: () => void };
 /** One property of the account: its picture, texts and the installment plan button. */
 export function PopularRestaurantRow({ record, onTap }: Props) {
   const rebuild = useRebuild();
-  const mounted = useRef(false);
-  const titleId = useId();
-  const detailId = useId();
   const { onPointerDown, ripple } = useRipple();
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const title = recordText(record, 'pr');
+  const category = recordText(record, 'category');
+  const totalcost = recordText(record, 'totalcost');
 
   async function download() {
     installmentBusy.value = true;
@@ -36,42 +27,38 @@ export function PopularRestaurantRow({ record, onTap }: Props) {
       else showToast(installmentPlanFailedText);
     } finally {
       installmentBusy.value = false;
-      if (mounted.current) rebuild();
+      // A card that has gone meanwhile is not drawn again.
+      rebuild();
     }
   }
 
   return (
-    <article className={styles.card} aria-labelledby={titleId}>
-      {/* Covers the whole card under the plan button, so a tap anywhere else is the card's. */}
+    <article className={styles.card} aria-label={title}>
+      {/* Over the picture and texts, under the plan button that is positioned after it: a tap
+          anywhere else on the card is the card's. */}
       <button
         type="button"
         className={styles.tapArea}
-        aria-labelledby={`${titleId} ${detailId}`}
+        aria-label={`${title} ${category}   Rs  ${totalcost}`}
         onClick={() => onTap()}
         onPointerDown={onPointerDown}
       >
         {ripple}
       </button>
-      <img className={styles.picture} src={houseJpg} alt="" decoding="async" />
-      <div className={styles.details}>
-        <h3 id={titleId} className={styles.title}>
-          {recordText(record, 'pr')}
-        </h3>
-        <p id={detailId} className={styles.line}>
-          <span className={styles.small}>{recordText(record, 'category')}</span>
-          <span className={styles.small}>{'   Rs  '}</span>
-          <span className={styles.amount}>{recordText(record, 'totalcost')}</span>
-        </p>
-        <div className={styles.action}>
-          <RoundButton
-            title="View Installment Plan"
-            type={RoundButtonType.bgPrimary}
-            fontSize={16}
-            isLoading={installmentBusy.value}
-            onPressed={() => void download()}
-          />
-        </div>
-      </div>
+      <div className={styles.picture} />
+      <h3 className={styles.title}>{title}</h3>
+      <p className={styles.line}>
+        {category}
+        {'   Rs  '}
+        <span className={styles.amount}>{totalcost}</span>
+      </p>
+      <RoundButton
+        title="View Installment Plan"
+        type={RoundButtonType.bgPrimary}
+        fontSize={16}
+        isLoading={installmentBusy.value}
+        onPressed={() => void download()}
+      />
     </article>
   );
 }

@@ -3,9 +3,10 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { back, getStack } from '../../common/navigation/navigator';
-import { registerPages } from '../../common/navigation/pages';
+import { loadPages, registerPages, type PageFactories } from '../../common/navigation/pages';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { SlashScreen } from './slash-screen';
+import { initBootStarupViewState } from './starup-view-state';
 
 function Shell({ cnic, password }: { cnic: string; password: string }) {
   return createElement('p', null, `shell cnic=[${cnic}] password=[${password}]`);
@@ -16,15 +17,20 @@ function Onboarding() {
 }
 Onboarding.displayName = 'OnBoardingView';
 
-registerPages({
+const screens: PageFactories = {
   LoginView: () => createElement('p', null, 'login'),
   OnBoardingView: () => createElement(Onboarding),
   MainTabView: (cnic, password) => createElement(Shell, { cnic, password }),
   HomeView: () => createElement('p', null, 'home'),
-});
+};
+registerPages(screens);
+
+function showApp() {
+  render(<NavigatorView initialRoute={<SlashScreen />} initialRouteName="slashscreen" />);
+}
 
 async function startApp() {
-  render(<NavigatorView initialRoute={<SlashScreen />} initialRouteName="slashscreen" />);
+  showApp();
   // The stored login is read asynchronously before the timer starts.
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
@@ -85,5 +91,38 @@ describe('first-screen decision', () => {
     (await fakes.preferences.handle()).setBool('Login', false);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('shell cnic=[A] password=[]')).toBeInTheDocument();
+  });
+});
+
+describe('the decision of the splash that index.html shows before the app runs', () => {
+  const storedLogin = { preferences: { Login: true, storecnic: 'A' }, credentials: {} };
+
+  it('is made once, with what the boot read, when the app is there', async () => {
+    const fakes = installFakePlatform(storedLogin);
+    initBootStarupViewState();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    (await fakes.preferences.handle()).setString('storecnic', 'B');
+    // The second runs out before the app is drawn: the decision waits for the navigator.
+    await act(() => vi.advanceTimersByTimeAsync(1500));
+    showApp();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('shell cnic=[A] password=[]')).toBeInTheDocument();
+
+    const decided = getStack()[0]?.id;
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(getStack().map((route) => route.id)).toEqual([decided]);
+  });
+
+  it('waits for the other screens to load', async () => {
+    installFakePlatform();
+    let loaded: (factories: PageFactories) => void = () => {};
+    loadPages(new Promise((resolve) => (loaded = resolve)));
+    initBootStarupViewState();
+    showApp();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('Roror Aruzozevi')).toBeVisible();
+
+    await act(async () => loaded(screens));
+    expect(screen.getByText('onboarding')).toBeInTheDocument();
   });
 });

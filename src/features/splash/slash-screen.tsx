@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { wheretogo } from './wheretogo';
+import { initStarupViewState } from './starup-view-state';
 import './slash-screen.css';
 import appLogo from '../../../assets/img/app_logo.png';
 
@@ -10,7 +10,7 @@ export function SlashScreen() {
     // Once per page object, also under StrictMode's double effects.
     if (started.current) return;
     started.current = true;
-    void wheretogo();
+    initStarupViewState();
   }, []);
   return <SplashContent />;
 }

@@ -1,5 +1,5 @@
 import { pages, whenPagesReady } from '../../common/navigation/pages';
-import { replaceAll } from '../../common/navigation/navigator';
+import { replaceAll, whenAttached } from '../../common/navigation/navigator';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 
 export const splashDelayMs = 1000;
@@ -9,11 +9,13 @@ const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password
 /**
  * Reads the stored login once, then after one second replaces the stack with the main shell or
  * the onboarding pages. A stored login that cannot be read counts as none, so no start hangs here.
+ * The first splash is drawn before the app runs, so the decision also waits for the navigator and
+ * the screens, which load in the meantime.
  */
 export async function wheretogo(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
   setTimeout(() => {
-    void whenPagesReady().then(() =>
+    void Promise.all([whenPagesReady(), whenAttached()]).then(() =>
       replaceAll(
         stored.login === true
           ? pages.MainTabView(stored.cnic ?? '', stored.password ?? '')
