@@ -42,9 +42,11 @@ test.describe('the logout confirmation dialog', () => {
   test('"No" first closes the snackbar on screen, a second "No" closes the dialog', async ({
     page,
   }) => {
-    // The app's timers stand still, so the "Login Successfully" snackbar stays until dismissed.
+    // The app's timers stand still, so the "Login Successfully" snackbar stays until dismissed;
+    // the clock moves only when the test moves it (past the splash's second, then the slide-out).
     await page.clock.install();
     await page.goto('/');
+    await page.clock.pauseAt(Date.now() + 5000);
     await page.clock.runFor(1000);
     await page.getByRole('button', { name: 'Skip' }).click();
     await page.getByRole('textbox', { name: 'Enter CNIC' }).pressSequentially('6110190876503');
