@@ -1,3 +1,4 @@
+import { backendPaths } from '../../server/app';
 import type { Page } from '@playwright/test';
 import {
   median,
@@ -49,10 +50,7 @@ async function plainFetch(page: Page, address: string): Promise<number> {
 async function tapToViewer(page: Page): Promise<Sample> {
   const button = page.getByRole('button', { name: 'View Installment Plan', exact: true }).first();
   await button.waitFor({ state: 'visible', timeout: 10_000 });
-  const fetchMs = await plainFetch(
-    page,
-    `/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php?account=57`,
-  );
+  const fetchMs = await plainFetch(page, `${backendPaths.installmentPlan}?account=57`);
   await page.evaluate(() => {
     window.__bench.opened.length = 0;
     window.__bench.clicks.length = 0;

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { backendPaths } from '../../server/app';
 import { screenshotPath, startSignedIn } from './support';
 
 const townPath = '**/mobileapp/town.php?*';
-const planPath = '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php';
 
 test.describe('home page', () => {
   test('shows loading until the records come, then one card per property', async ({ page }) => {
@@ -52,7 +52,7 @@ test.describe('installment plan', () => {
     );
     const served = await page.evaluate(
       async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())),
-      `${planPath}?account=57`,
+      `${backendPaths.installmentPlan}?account=57`,
     );
     expect(served.slice(0, 5)).toEqual([...Buffer.from('%PDF-')]);
     expect(shown).toEqual(served);

@@ -21,13 +21,10 @@ import {
   watchPage,
 } from '../../src/testing/hostile-browser';
 import { startHostileServer, type HostileServer } from '../../src/testing/hostile-server';
+import { backendPaths } from '../../server/app';
 import { sharedPassword } from './support';
 
-const paths = {
-  login: '/software/html/ltr/vertical-menu-template/mobileapp/login.php',
-  town: '/software/html/ltr/vertical-menu-template/mobileapp/town.php',
-  plan: '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php',
-};
+const paths = { ...backendPaths, plan: backendPaths.installmentPlan };
 
 const json = (value: unknown): ServerAnswer => ({
   kind: 'reply',
