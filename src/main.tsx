@@ -1,6 +1,7 @@
 import '@fontsource/dancing-script/latin-700.css';
 import '@fontsource/rubik/latin-700-italic.css';
 import './ui/palette.css';
+import './app/color-scheme.css';
 import './app/global.css';
 import './features/splash/slash-screen.css';
 import { loadPages } from './common/navigation/pages';
@@ -14,7 +15,6 @@ function loadApp(): void {
     if (root) mountApp(root);
   });
   loadPages(import('./app/app-pages').then((module) => module.appPages));
-  void import('./app/theme').then((theme) => theme.applyColorScheme());
 }
 
 registerServices(platformRegistrations);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { applyColorScheme, colorScheme } from './theme';
+import { readFileSync } from 'node:fs';
+import { colorScheme, colorSchemeCss } from './theme';
+
+const shippedStyles = readFileSync('src/app/color-scheme.css', 'utf8');
 
 describe('colour scheme', () => {
   it('is the tonal-spot light scheme of the deep purple seed', () => {
@@ -11,10 +14,9 @@ describe('colour scheme', () => {
     expect(scheme.background).toBe('#fef7ff');
   });
 
-  it('is exposed to the styles', () => {
-    applyColorScheme();
-    const style = document.documentElement.style;
-    expect(style.getPropertyValue('--md-sys-color-secondary')).toBe(colorScheme().secondary);
-    expect(style.getPropertyValue('--theme-icon-color')).toBe(colorScheme().onSurface);
+  it('is what the app ships (remake it with scripts/write-color-scheme.ts)', () => {
+    expect(shippedStyles).toBe(colorSchemeCss());
+    expect(shippedStyles).toContain(`--md-sys-color-secondary: ${colorScheme().secondary};`);
+    expect(shippedStyles).toContain(`--theme-icon-color: ${colorScheme().onSurface};`);
   });
 });

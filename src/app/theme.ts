@@ -45,9 +45,14 @@ export function colorScheme(): ColorScheme {
 
 const kebab = (role: string) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
-/** Exposes the scheme to the styles as `--md-sys-color-<role>`, and the theme's icon colour. */
-export function applyColorScheme(root: HTMLElement = document.documentElement): void {
+/**
+ * The scheme as the styles see it: `--md-sys-color-<role>`, and the theme's icon colour. The seed
+ * is fixed, so this is computed once, by scripts/write-color-scheme.ts, into color-scheme.css:
+ * the app ships the colours, not the colour library.
+ */
+export function colorSchemeCss(): string {
   const scheme = colorScheme();
-  for (const role of roles) root.style.setProperty(`--md-sys-color-${kebab(role)}`, scheme[role]);
-  root.style.setProperty('--theme-icon-color', scheme.onSurface);
+  const declarations = roles.map((role) => `  --md-sys-color-${kebab(role)}: ${scheme[role]};`);
+  declarations.push(`  --theme-icon-color: ${scheme.onSurface};`);
+  return `/* Written by scripts/write-color-scheme.ts from src/app/theme.ts. */\n:root {\n${declarations.join('\n')}\n}\n`;
 }
