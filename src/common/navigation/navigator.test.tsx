@@ -3,7 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from './navigator-view';
-import { back, currentRouteName, getStack, pop, push, pushDialog, replaceAll } from './navigator';
+import {
+  back,
+  currentRouteName,
+  getStack,
+  pop,
+  prepare,
+  push,
+  pushDialog,
+  replaceAll,
+} from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -75,5 +84,27 @@ describe('navigation stack', () => {
     });
     expect(results).toEqual([true, false]);
     expect(screen.getByText('first 0')).toBeVisible();
+  });
+
+  it('shows a prepared page as it was built, and drops it for another page', async () => {
+    const user = userEvent.setup();
+    renderNavigator();
+    const prepared = <Counter label="prepared" />;
+    act(() => prepare(prepared));
+    expect(currentRouteName()).toBe('start');
+    const built = screen.getByText('prepared 0');
+    expect(built.closest('[inert]')).not.toBeNull();
+
+    act(() => replaceAll(prepared));
+    const shown = screen.getByRole('button', { name: 'prepared 0' });
+    expect(shown).toBe(built);
+    await user.click(shown);
+    expect(shown).toHaveAccessibleName('prepared 1');
+    expect(currentRouteName()).toBe('/Counter');
+
+    act(() => prepare(<Counter label="unused" />));
+    act(() => replaceAll(<Other />));
+    expect(shown).not.toBeInTheDocument();
+    expect(screen.queryByText('unused 0')).not.toBeInTheDocument();
   });
 });

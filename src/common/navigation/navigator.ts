@@ -13,14 +13,16 @@ export type Route = {
 type BackHandler = () => boolean;
 
 let stack: readonly Route[] = [];
+let prepared: Route | undefined;
 let attached = false;
 let nextId = 1;
 const listeners = new Set<() => void>();
 const backHandlers: BackHandler[] = [];
 let attachWaiters: (() => void)[] = [];
 
-function setStack(next: readonly Route[]): void {
+function setStack(next: readonly Route[], nextPrepared?: Route): void {
   stack = next;
+  prepared = nextPrepared;
   for (const listener of listeners) listener();
 }
 
@@ -39,26 +41,42 @@ export function routeNameOf(element: ReactElement): string {
   return `/${pageClassName(element)}`;
 }
 
-/** Replaces the whole stack, dialogs included, with `page` under the name "/" + its class name. */
+/**
+ * Replaces the whole stack, dialogs included, with `page` under the name "/" + its class name.
+ * A page that was prepared is shown as it was built, without being built again.
+ */
 export function replaceAll(page: ReactElement): void {
   if (!attached) return;
-  setStack([makeRoute(page, routeNameOf(page), 'page')]);
+  const route =
+    prepared?.element === page
+      ? { ...prepared, name: routeNameOf(page) }
+      : makeRoute(page, routeNameOf(page), 'page');
+  setStack([route]);
+}
+
+/**
+ * Builds `page` out of sight, under the current page and unreachable, so that the `replaceAll`
+ * that shows it later costs only a paint. It is not on the stack until then.
+ */
+export function prepare(page: ReactElement): void {
+  if (!attached) return;
+  setStack(stack, makeRoute(page, undefined, 'page'));
 }
 
 export function push(page: ReactElement, name?: string): void {
   if (!attached) return;
-  setStack([...stack, makeRoute(page, name, 'page')]);
+  setStack([...stack, makeRoute(page, name, 'page')], prepared);
 }
 
 export function pushDialog(dialog: ReactElement, name?: string): void {
   if (!attached) return;
-  setStack([...stack, makeRoute(dialog, name, 'dialog')]);
+  setStack([...stack, makeRoute(dialog, name, 'dialog')], prepared);
 }
 
 /** Pops the top route; the last page stays (leaving the app is the platform's business). */
 export function pop(): boolean {
   if (stack.length <= 1) return false;
-  setStack(stack.slice(0, -1));
+  setStack(stack.slice(0, -1), prepared);
   return true;
 }
 
@@ -69,6 +87,10 @@ export function currentRouteName(): string | undefined {
 
 export function getStack(): readonly Route[] {
   return stack;
+}
+
+export function getPrepared(): Route | undefined {
+  return prepared;
 }
 
 export function subscribe(listener: () => void): () => void {

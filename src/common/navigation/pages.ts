@@ -9,7 +9,8 @@ export type PageFactories = {
 };
 
 let registered: PageFactories | undefined;
-let loading: Promise<unknown> = Promise.resolve();
+let loading: Promise<unknown> | undefined;
+let loadWaiters: (() => void)[] = [];
 
 export function registerPages(factories: PageFactories): void {
   registered = factories;
@@ -18,10 +19,16 @@ export function registerPages(factories: PageFactories): void {
 /** The screens load while the splash screen waits; the decision waits for them. */
 export function loadPages(load: Promise<PageFactories>): void {
   loading = load.then(registerPages);
+  const waiters = loadWaiters;
+  loadWaiters = [];
+  for (const waiter of waiters) waiter();
 }
 
+/** Settles once the screens are there, also when asked before their loading has started. */
 export function whenPagesReady(): Promise<unknown> {
-  return loading;
+  if (loading) return loading;
+  if (registered) return Promise.resolve();
+  return new Promise<void>((resolve) => loadWaiters.push(resolve)).then(() => loading);
 }
 
 function factories(): PageFactories {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
-import { back, getStack } from '../../common/navigation/navigator';
+import { back, currentRouteName, getStack } from '../../common/navigation/navigator';
 import { loadPages, registerPages, type PageFactories } from '../../common/navigation/pages';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { SlashScreen } from './slash-screen';
@@ -62,9 +62,14 @@ describe('first-screen decision', () => {
       expect(screen.getByText('Roror Aruzozevi')).toBeVisible();
 
       await act(() => vi.advanceTimersByTimeAsync(999));
-      expect(screen.queryByText(expected)).not.toBeInTheDocument();
+      expect(currentRouteName()).toBe('slashscreen');
+      // Built under the splash in the meantime, out of reach.
+      const built = screen.getByText(expected);
+      expect(built.closest('[inert]')).not.toBeNull();
+
       await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(screen.getByText(expected)).toBeInTheDocument();
+      expect(screen.getByText(expected)).toBe(built);
+      expect(built.closest('[inert]')).toBeNull();
       expect(screen.queryByText('Roror Aruzozevi')).not.toBeInTheDocument();
     },
   );
