@@ -5,7 +5,7 @@ export type AppFiles = {
   /** The app's external storage directory, or null when the platform has none. */
   externalDirectory(): Promise<string | null>;
   /** Creates the file or replaces its whole content. */
-  writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  writeFile(path: string, content: Blob): Promise<void>;
 };
 
 /**
@@ -34,16 +34,15 @@ export const capacitorAppFiles: AppFiles = {
     externalDirectory ??= (await lookUpExternalDirectory()) ?? undefined;
     return externalDirectory ?? null;
   },
-  async writeFile(path, bytes) {
-    // The bridge to the native side carries text only; the browser store takes the bytes as they are.
+  async writeFile(path, content) {
+    // The bridge to the native side carries text only; the browser store takes the Blob as it is.
     if (Capacitor.isNativePlatform()) {
-      await Filesystem.writeFile({ path, data: toBase64(bytes) });
+      await Filesystem.writeFile({ path, data: await toBase64(content) });
       return;
     }
-    const data = new Blob([bytes as Uint8Array<ArrayBuffer>]);
     justWritten.delete(path);
-    await Filesystem.writeFile({ path, data });
-    justWritten.set(path, data);
+    await Filesystem.writeFile({ path, data: content });
+    justWritten.set(path, content);
   },
 };
 
@@ -56,19 +55,23 @@ export function createFakeAppFiles(directory: string | null = '/EXTERNAL') {
     async externalDirectory() {
       return fake.directory;
     },
-    async writeFile(path: string, bytes: Uint8Array) {
+    async writeFile(path: string, content: Blob) {
       if (fake.failWrites) throw new Error('disc full');
-      files.set(path, bytes.slice());
+      files.set(path, new Uint8Array(await content.arrayBuffer()));
     },
   };
   return fake satisfies AppFiles;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  const chunk = 0x8000;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
+/** The browser encodes a data address away from the script's thread; the data follows the comma. */
+function toBase64(content: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const address = String(reader.result);
+      resolve(address.slice(address.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
+    reader.readAsDataURL(content);
+  });
 }

@@ -30,7 +30,7 @@ describe('the browser build', () => {
   it('hands the viewer the bytes last written to the path, as a PDF', async () => {
     const directory = await capacitorAppFiles.externalDirectory();
     const path = `${directory}/Installment Plan 57.pdf`;
-    const encode = (text: string) => new TextEncoder().encode(text);
+    const encode = (text: string) => new Blob([text]);
 
     await capacitorAppFiles.writeFile(path, encode('%PDF-first'));
     await capacitorAppFiles.writeFile(path, encode('%PDF-second'));

@@ -14,9 +14,9 @@ async function readBack(path: string): Promise<Blob | Uint8Array<ArrayBuffer>> {
 }
 
 async function openInBrowserTab(path: string): Promise<void> {
-  const bytes = takeJustWritten(path) ?? (await readBack(path));
+  const content = takeJustWritten(path) ?? (await readBack(path));
   const type = path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : '';
-  const url = URL.createObjectURL(new Blob([bytes], { type }));
+  const url = URL.createObjectURL(new Blob([content], { type }));
   window.open(url, '_blank', 'noopener');
 }
 

@@ -11,6 +11,15 @@ export async function getAnswer(url: string): Promise<Answer> {
   return { status: response.status, contentType: response.headers.get('content-type'), bytes };
 }
 
+/**
+ * The same GET for a body that is only passed on, whatever its status: as a Blob, the browser
+ * keeps the bytes where they arrived, and the script never makes a copy of megabytes.
+ */
+export async function getBody(url: string): Promise<Blob> {
+  const response = await fetch(url);
+  return response.blob();
+}
+
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
 // Registered names and aliases (IANA character-sets registry), lower-cased.

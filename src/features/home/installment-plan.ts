@@ -1,5 +1,5 @@
 import { installmentPlanAddress } from '../../common/backend/addresses';
-import { getAnswer } from '../../common/backend/http';
+import { getBody } from '../../common/backend/http';
 import { showToast } from '../../common/notices/toast';
 import { service } from '../../platform/registry';
 
@@ -22,12 +22,12 @@ export async function installmentPlan(id: string): Promise<void> {
   let path: string;
   try {
     if (!isSafePlanId(id)) throw new Error('The property id is not a safe file name');
-    const { bytes } = await getAnswer(address);
+    const body = await getBody(address);
     const files = service('appFiles');
     const directory = await files.externalDirectory();
     if (directory === null) throw new Error('There is no external storage directory');
     path = `${directory}/Installment Plan ${id}.pdf`;
-    await files.writeFile(path, bytes);
+    await files.writeFile(path, body);
   } catch {
     showToast(installmentPlanFailedText);
     return;
