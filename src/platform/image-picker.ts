@@ -1,5 +1,3 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
-
 export type PickedImage = { webPath: string };
 
 export type ImagePicker = {
@@ -11,6 +9,8 @@ const cancelled = /cancel/i;
 
 export const capacitorImagePicker: ImagePicker = {
   async pickImage() {
+    // The plugin's browser code is large and needed only at the first pick.
+    const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
     try {
       const { results } = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,

@@ -32,10 +32,13 @@ function parse(text: string): unknown {
 
 async function load(backend: PreferencesBackend): Promise<PreferencesHandle> {
   const memory = new Map<string, unknown>();
-  for (const key of await backend.keys()) {
-    const text = await backend.get(key);
-    if (text !== null) memory.set(key, parse(text));
-  }
+  const keys = await backend.keys();
+  // Asked all at once: on a phone each answer is a trip across the bridge.
+  const texts = await Promise.all(keys.map((key) => backend.get(key)));
+  keys.forEach((key, index) => {
+    const text = texts[index];
+    if (text !== null && text !== undefined) memory.set(key, parse(text));
+  });
   // Persisting runs in the background; a failed write leaves memory ahead of the disc, as intended.
   const persist = (work: Promise<void>) => void work.catch(() => undefined);
   const read = <T>(key: string, kind: 'boolean' | 'string'): T | undefined => {

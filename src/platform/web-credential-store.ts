@@ -40,6 +40,16 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   let database: Promise<IDBDatabase> | undefined;
   const db = () => (database ??= open(factory));
 
+  /**
+   * Until something is stored there is no database, and a read needs none: creating it is the
+   * slow part of the first read, which every first start makes.
+   */
+  async function nothingStored(): Promise<boolean> {
+    if (database || !factory.databases) return false;
+    const existing = await factory.databases();
+    return !existing.some((info) => info.name === databaseName);
+  }
+
   let cachedKey: Promise<CryptoKey> | undefined;
   const masterKey = () => (cachedKey ??= loadOrCreateKey());
 
@@ -58,6 +68,7 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
 
   return {
     async get(name) {
+      if (await nothingStored()) return null;
       const tx = (await db()).transaction(secretStore, 'readonly');
       const sealed: unknown = await request(tx.objectStore(secretStore).get(name));
       if (!isSealed(sealed)) return null;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { blogPageAddress } from '../../common/backend/addresses';
 import { service } from '../../platform/registry';
-import { WebViewWidget } from '../../platform/web-view';
+import { WebViewWidget } from '../../platform/web-view-widget';
 import styles from './web-content-page.module.css';
 
 type Props = { title: string };

@@ -1,0 +1,12 @@
+import { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
+import { createWebCredentialStore } from './web-credential-store';
+
+// Round trips need a real browser's crypto keys and cloning: the browser tests cover them.
+describe('the browser credential store', () => {
+  it('answers a read before anything was stored without creating its database', async () => {
+    const factory = new IDBFactory();
+    expect(await createWebCredentialStore(factory).get('storepassword')).toBeNull();
+    expect(await factory.databases()).toEqual([]);
+  });
+});
