@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBackendBaseUrl, defaultBackendBaseUrl } from './src/common/backend-base-url.ts';
@@ -8,31 +9,57 @@ const backendPaths = ['/software', '/website'];
 
 /**
  * The production page may load code only from itself, and talk to and frame only the backend.
- * Development keeps Vite's inline helpers working, so the policy is for builds alone.
+ * Development keeps Vite's inline helpers working, so the policy is for builds alone. The styles of
+ * the first screen are written into the page, so that no request holds back its first paint; the
+ * policy allows exactly those style blocks, by their hashes.
  */
 function contentSecurityPolicy(backend: string): Plugin {
-  const policy = [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self'",
-    "img-src 'self' data: blob:",
-    "font-src 'self'",
-    `connect-src 'self' ${backend}`,
-    `frame-src ${backend}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = (styleHashes: readonly string[]) =>
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      ["style-src 'self'", ...styleHashes].join(' '),
+      "img-src 'self' data: blob:",
+      "font-src 'self'",
+      `connect-src 'self' ${backend}`,
+      `frame-src ${backend}`,
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+    ].join('; ');
+  let base = '/';
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        const hashes: string[] = [];
+        const page = html.replace(
+          /<link rel="stylesheet"[^>]*?href="([^"]+)"[^>]*>/g,
+          (link, href) => {
+            const fileName = String(href).startsWith(base) ? String(href).slice(base.length) : '';
+            const asset = bundle?.[fileName];
+            if (!bundle || asset?.type !== 'asset') return link;
+            const css = String(asset.source);
+            hashes.push(`'sha256-${createHash('sha256').update(css).digest('base64')}'`);
+            delete bundle[fileName];
+            return `<style>${css}</style>`;
+          },
+        );
+        return {
+          html: page,
+          tags: [
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: policy(hashes) },
+              injectTo: 'head-prepend',
+            },
+          ],
+        };
       },
-    ],
+    },
   };
 }
 

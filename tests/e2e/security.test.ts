@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { storedFiles, watchPage } from '../../src/testing/hostile-browser';
@@ -339,6 +340,14 @@ test.describe('the content security policy', () => {
     expect(scripts).not.toContain("'unsafe-inline'");
     expect(scripts).not.toContain("'unsafe-eval'");
     expect(scripts).not.toContain('*');
+    // The first screen's styles stand in the page; the policy names each block by its hash.
+    const styles = policy.get('style-src') ?? [];
+    expect(styles).not.toContain("'unsafe-inline'");
+    const blocks = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css = '']) => css);
+    expect(blocks.length).toBeGreaterThan(0);
+    for (const css of blocks) {
+      expect(styles).toContain(`'sha256-${createHash('sha256').update(css).digest('base64')}'`);
+    }
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('base-uri')).toEqual(["'none'"]);
     // The policy comes before anything it governs, and no script is written into the page.
