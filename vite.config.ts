@@ -112,11 +112,6 @@ export default defineConfig(({ command, mode }) => {
         backendPaths.map((path) => [path, `http://localhost:${standInPort}`]),
       ),
     },
-    build: {
-      target: 'es2022',
-      // An SVG inlined as a data address is parsed into a document during the style pass of the
-      // first screen that shows it; as a file it arrives later and off that pass.
-      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
-    },
+    build: { target: 'es2022' },
   };
 });

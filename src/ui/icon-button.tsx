@@ -1,11 +1,11 @@
-import { Icon } from './icon';
+import { Icon, type IconSource } from './icon';
 import { useRipple } from './ripple';
 import styles from './icon-button.module.css';
 
 type Props = {
   /** The accessible name: icon buttons show no text. */
   label: string;
-  icon: string;
+  icon: IconSource;
   color: string;
   iconSize?: number;
   onPressed: () => void;

@@ -1,10 +1,10 @@
-import { Icon } from './icon';
+import { Icon, type IconSource } from './icon';
 import { useRipple } from './ripple';
 import styles from './tab-button.module.css';
 
 type TabButtonProps = {
   title: string;
-  icon: string;
+  icon: IconSource;
   onTap: () => void;
   isSelected: boolean;
 };

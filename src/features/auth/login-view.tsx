@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import contactMailIcon from '@material-symbols/svg-400/rounded/contact_mail.svg';
+import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
 import { loginBusy } from '../../common/state/busy-flags';
 import { txtcnic } from '../../common/state/login-fields';
 import { useRebuild } from '../../common/use-rebuild';
@@ -14,6 +14,9 @@ import { PasswordField } from './password-field';
 import { PasswordVisableState } from './password-visable-state';
 import styles from './login-view.module.css';
 import appLogo from '../../../assets/img/app_logo.png';
+import { svgSymbol } from '../../ui/icon';
+
+const contactMailIcon = svgSymbol(contactMailIconMarkup);
 
 const _formkey = createFormKey();
 

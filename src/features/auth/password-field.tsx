@@ -1,13 +1,18 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import visibilityIcon from '@material-symbols/svg-400/outlined/visibility.svg';
-import visibilityOffIcon from '@material-symbols/svg-400/outlined/visibility_off.svg';
-import lockIcon from '@material-symbols/svg-400/rounded/lock.svg';
+import visibilityIconMarkup from '@material-symbols/svg-400/outlined/visibility.svg?raw';
+import visibilityOffIconMarkup from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
+import lockIconMarkup from '@material-symbols/svg-400/rounded/lock.svg?raw';
 import { txtPassword } from '../../common/state/login-fields';
 import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield, type FieldValidator } from '../../ui/round-textfield';
 import { FieldIcon } from './field-icon';
 import type { PasswordVisableState } from './password-visable-state';
 import styles from './password-field.module.css';
+import { svgSymbol } from '../../ui/icon';
+
+const visibilityIcon = svgSymbol(visibilityIconMarkup);
+const visibilityOffIcon = svgSymbol(visibilityOffIconMarkup);
+const lockIcon = svgSymbol(lockIconMarkup);
 
 type PasswordFieldProps = {
   passwordState: PasswordVisableState;

@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg';
-import searchIcon from '@material-symbols/svg-400/rounded/search.svg';
+import logoutIconMarkup from '@material-symbols/svg-400/rounded/logout.svg?raw';
+import searchIconMarkup from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { useRecordFetch } from '../../common/backend/use-record-fetch';
 import { town } from '../../common/state/record-lists';
 import { logout } from '../../common/stored-login';
 import { TextController } from '../../common/text-controller';
 import { useRebuild } from '../../common/use-rebuild';
-import { Icon } from '../../ui/icon';
+import { Icon, svgSymbol } from '../../ui/icon';
 import { confirmLogout } from '../../ui/notices/confirm-logout';
 import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield } from '../../ui/round-textfield';
@@ -15,6 +15,9 @@ import { ViewAllTitleRow } from '../../ui/view-all-title-row';
 import { PropertyList } from './property-list';
 import { recordText } from './record-text';
 import styles from './home-view.module.css';
+
+const logoutIcon = svgSymbol(logoutIconMarkup);
+const searchIcon = svgSymbol(searchIconMarkup);
 
 type Props = { cnic: string; password: string };
 

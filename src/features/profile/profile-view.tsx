@@ -6,12 +6,15 @@ import { TextController } from '../../common/text-controller';
 import { useRebuild } from '../../common/use-rebuild';
 import type { PickedImage } from '../../platform/image-picker';
 import { service } from '../../platform/registry';
-import { Icon } from '../../ui/icon';
+import { Icon, svgSymbol } from '../../ui/icon';
 import { useRipple } from '../../ui/ripple';
 import { RoundTitleTextfield } from '../../ui/round-title-textfield';
-import personIcon from '@material-symbols/svg-400/rounded/person-fill.svg';
-import editIcon from '@material-symbols/svg-400/rounded/edit-fill.svg';
+import personIconMarkup from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
+import editIconMarkup from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
 import styles from './profile-view.module.css';
+
+const personIcon = svgSymbol(personIconMarkup);
+const editIcon = svgSymbol(editIconMarkup);
 
 type Props = { cnic: string };
 
