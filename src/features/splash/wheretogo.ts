@@ -1,6 +1,7 @@
 import { pages, whenPagesReady } from '../../common/navigation/pages';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
+import { warmFonts } from '../../ui/warm-fonts';
 
 export const splashDelayMs = 1000;
 
@@ -23,5 +24,13 @@ export async function wheretogo(): Promise<void> {
     prepare(page);
     return page;
   });
-  setTimeout(() => void next.then(replaceAll), splashDelayMs);
+  setTimeout(
+    () =>
+      void next.then((page) => {
+        replaceAll(page);
+        // The first screen is up: the fonts of the others are looked up while it is idle.
+        warmFonts();
+      }),
+    splashDelayMs,
+  );
 }
