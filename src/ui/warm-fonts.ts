@@ -41,10 +41,12 @@ const facesPerSlice = 3;
 export function warmFonts(): void {
   // Without a document nothing is ever drawn.
   if (typeof document === 'undefined') return;
-  const faces = fontsInStyles();
+  let faces: FontFace[] | undefined;
   const idle =
     window.requestIdleCallback?.bind(window) ?? ((run: () => void) => window.setTimeout(run, 50));
   const slice = () => {
+    // Reading the rules is work too: it waits for the first idle moment as well.
+    faces ??= fontsInStyles();
     const batch = faces.splice(0, facesPerSlice);
     if (batch.length === 0) return;
     const probe = document.createElement('div');
