@@ -23,15 +23,10 @@ function sameSelection(a: TextSelection, b: TextSelection): boolean {
 }
 
 function show(input: HTMLInputElement, value: TextFieldValue): void {
+  if (input.value !== value.text) input.value = value.text;
+  if (input.ownerDocument.activeElement !== input) return;
   const start = selectionStart(value);
   const end = selectionEnd(value);
-  if (input.value !== value.text) {
-    input.value = value.text;
-    // A new value puts the caret at its end. Reading the selection of a focused field makes the
-    // browser lay out the page again, which typing at the end then does not pay for.
-    if (start === value.text.length && end === start) return;
-  }
-  if (input.ownerDocument.activeElement !== input) return;
   if (input.selectionStart !== start || input.selectionEnd !== end) {
     input.setSelectionRange(
       start,
