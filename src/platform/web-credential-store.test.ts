@@ -9,4 +9,12 @@ describe('the browser credential store', () => {
     expect(await createWebCredentialStore(factory).get('storepassword')).toBeNull();
     expect(await factory.databases()).toEqual([]);
   });
+
+  it('opens its database when the list of databases cannot be had', async () => {
+    const factory = new IDBFactory();
+    const list = factory.databases.bind(factory);
+    factory.databases = () => Promise.reject(new Error('not allowed'));
+    expect(await createWebCredentialStore(factory).get('storepassword')).toBeNull();
+    expect((await list()).map((info) => info.name)).toEqual(['credential-store']);
+  });
 });

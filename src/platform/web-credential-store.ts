@@ -46,8 +46,9 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
    */
   async function nothingStored(): Promise<boolean> {
     if (database || !factory.databases) return false;
-    const existing = await factory.databases();
-    return !existing.some((info) => info.name === databaseName);
+    // A list that cannot be had tells nothing: the database is opened as before.
+    const existing = await factory.databases().catch(() => undefined);
+    return existing !== undefined && !existing.some((info) => info.name === databaseName);
   }
 
   let cachedKey: Promise<CryptoKey> | undefined;
