@@ -1,4 +1,3 @@
-import { execSync } from 'node:child_process';
 import {
   chromium,
   type Browser,
@@ -6,6 +5,7 @@ import {
   type CDPSession,
   type Page,
 } from '@playwright/test';
+import { chromiumPath } from '../scripts/chromium-path';
 import { installProbes } from './page-probes';
 
 /** The reference phone: Lighthouse's mobile profile. */
@@ -37,17 +37,6 @@ export type Row = {
 
 /** A figure that cannot be taken yet, usually because its screen is not there. */
 export class NotRun extends Error {}
-
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium was not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });

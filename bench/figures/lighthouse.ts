@@ -2,15 +2,8 @@ import { execFile } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import {
-  chromiumPath,
-  median,
-  notRun,
-  repeat,
-  summarise,
-  type BenchContext,
-  type Row,
-} from '../harness';
+import { chromiumPath } from '../../scripts/chromium-path';
+import { median, notRun, repeat, summarise, type BenchContext, type Row } from '../harness';
 
 const run = promisify(execFile);
 const version = '12.2.3';

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { activeCnic, startSignedIn } from './support';
+import { activeCnic, holdRequests, startSignedIn } from './support';
 
 const loginPath = '**/mobileapp/login.php?*';
 const townPath = '**/mobileapp/town.php?*';
@@ -137,12 +137,7 @@ test.describe('accessibility', () => {
   }) => {
     test.setTimeout(90_000);
     // The splash stays until the other screens have loaded: holding their chunk keeps it up.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/app-pages-*.js', async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const { release } = await holdRequests(page, '**/assets/app-pages-*.js');
     await page.goto('/');
     const splash = page.locator('[data-route="slashscreen"]');
     await expect(splash.getByText('Powered By Zodudaza')).toBeVisible();
@@ -190,12 +185,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(townPath, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const { release } = await holdRequests(page, townPath);
     await startSignedIn(page);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expectAccessible(page, 'home while loading');

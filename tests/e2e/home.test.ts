@@ -1,17 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { backendPaths } from '../../server/app';
-import { screenshotPath, startSignedIn } from './support';
+import { holdRequests, screenshotPath, startSignedIn } from './support';
 
 const townPath = '**/mobileapp/town.php?*';
 
 test.describe('home page', () => {
   test('shows loading until the records come, then one card per property', async ({ page }) => {
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(townPath, async (route) => {
-      await held;
-      await route.fallback();
-    });
+    const { release } = await holdRequests(page, townPath);
     await startSignedIn(page);
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('loading....');

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { activeCnic, screenshotPath, startSignedIn } from './support';
+import { activeCnic, holdRequests, screenshotPath, startSignedIn } from './support';
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -48,13 +48,8 @@ test.describe('profile', () => {
   test('greets with "loading...." until the records come, then shows the name and the CNIC', async ({
     page,
   }) => {
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
     // Home asks for the same records first; both wait.
-    await page.route('**/mobileapp/town.php?*', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdRequests(page, '**/mobileapp/town.php?*');
     await startSignedIn(page);
     await openProfile(page);
     await expect(page.getByText('Hi there loading....')).toBeVisible();

@@ -2,28 +2,13 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { storedFiles, watchPage } from '../../src/testing/hostile-browser';
-import { activeCnic, sharedPassword, startSignedIn } from './support';
+import { activeCnic, openLogin, sharedPassword, startSignedIn } from './support';
 
 const loginAddress = '**/mobileapp/login.php?*';
 const townAddress = '**/mobileapp/town.php?*';
 const planAddress = '**/mobileinstallmentplan.php?*';
 const registrationLine = /^error: Could not register the .+ service: /;
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await page.locator('[data-route="/OnBoardingView"]').waitFor();
-  await page.getByRole('button', { name: 'Skip' }).click();
-  const screen = page.locator('[data-route="/LoginView"]');
-  await screen.waitFor();
-  return {
-    screen,
-    cnic: screen.getByRole('textbox', { name: 'Enter CNIC' }),
-    password: screen.getByLabel('Enter Password'),
-    login: screen.getByRole('button', { name: 'Login', exact: true }),
-    busy: screen.getByRole('button', { name: 'Loading' }),
-  };
-}
 
 type LoginFields = Awaited<ReturnType<typeof openLogin>>;
 

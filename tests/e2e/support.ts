@@ -35,8 +35,21 @@ export async function openLogin(page: Page) {
     screen,
     cnic: screen.getByRole('textbox', { name: 'Enter CNIC' }),
     password: screen.getByLabel('Enter Password'),
-    login: screen.getByRole('button', { name: 'Login' }),
+    login: screen.getByRole('button', { name: 'Login', exact: true }),
+    /** The Login button while it waits: its label gives way to the spinner. */
+    busy: screen.getByRole('button', { name: 'Loading' }),
   };
+}
+
+/** Holds every request for `url` until `release` is called, then lets each go on. */
+export async function holdRequests(page: Page, url: string): Promise<{ release: () => void }> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.fallback();
+  });
+  return { release };
 }
 
 /**
