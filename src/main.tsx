@@ -3,9 +3,9 @@ import '@fontsource/rubik/latin-700-italic.css';
 import './ui/palette.css';
 import './app/color-scheme.css';
 import './app/global.css';
-import './features/splash/slash-screen.css';
-import { loadPages } from './common/navigation/pages';
-import { initBootStarupViewState } from './features/splash/starup-view-state';
+import './features/splash/splash-screen.css';
+import { loadScreens } from './common/navigation/screens';
+import { startDecisionAtBoot } from './features/splash/first-screen';
 import { registerServices } from './platform/registry';
 import { platformRegistrations } from './platform/services';
 
@@ -14,10 +14,10 @@ function loadApp(): void {
     const root = document.getElementById('root');
     if (root) mountApp(root);
   });
-  loadPages(import('./app/app-pages').then((module) => module.appPages));
+  loadScreens(import('./app/app-pages').then((module) => module.appScreens));
 }
 
 registerServices(platformRegistrations);
 // index.html already shows the splash. Its decision reads the stored login first, with the
 // thread to itself; the app, React included, and the other screens load during its second.
-void initBootStarupViewState().finally(loadApp);
+void startDecisionAtBoot().finally(loadApp);

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { town } from '../common/state/record-lists';
+import { homeRecords } from '../common/state/record-lists';
 import { MainTabView } from './main-tab-view';
 
 /** Stand-ins for the other pages: each shows what it was given and keeps a tap count. */
@@ -20,8 +20,9 @@ const probes = vi.hoisted(() => ({
     return Probe;
   },
 }));
-vi.mock('../features/web-content/blog', async () => ({ Blog: await probes.page('Blog') }));
-vi.mock('../features/web-content/offer', async () => ({ Offer: await probes.page('Offer') }));
+vi.mock('../features/web-content/blog-page', async () => ({
+  BlogPage: await probes.page('BlogPage'),
+}));
 vi.mock('../features/profile/profile-view', async () => ({
   ProfileView: await probes.page('ProfileView'),
 }));
@@ -34,7 +35,7 @@ const records = [
 let townRequests: string[];
 
 beforeEach(() => {
-  town.clear();
+  homeRecords.clear();
   townRequests = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     townRequests.push(String(input));
@@ -86,8 +87,8 @@ describe('MainTabView', () => {
   });
 
   it.each([
-    ['Blog', 'Blog {} taps'],
-    ['Offers', 'Offer {} taps'],
+    ['Blog', 'BlogPage {"title":"Blog"} taps'],
+    ['Offers', 'BlogPage {"title":"Offers"} taps'],
     ['Profile', `ProfileView {"cnic":"${cnic}"} taps`],
     ['Setting', 'MoreView {} taps'],
   ])('shows the %s page with its tab marked and the centre button muted', async (tab, page) => {

@@ -1,11 +1,10 @@
-import { createContext, createElement, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useRebuild } from '../common/use-rebuild';
 import { HomeView } from '../features/home/home-view';
 import { MoreView } from '../features/more/more-view';
 import { ProfileView } from '../features/profile/profile-view';
-import { Blog } from '../features/web-content/blog';
-import { Offer } from '../features/web-content/offer';
-import { Icon } from '../ui/icon';
+import { BlogPage } from '../features/web-content/blog-page';
+import { Icon, type IconSource } from '../ui/icon';
 import { useRipple } from '../ui/ripple';
 import { TabButton } from '../ui/tab-button';
 import blogIcon from '../../assets/img/blog.png';
@@ -17,10 +16,28 @@ import styles from './main-tab-view.module.css';
 
 type Props = { cnic: string; password: string };
 
-type PageBucket = Map<string, unknown>;
+/** A place of the bottom bar, in bar order: its tab (none for the centre button) and its page. */
+type Slot = {
+  readonly label: string | undefined;
+  readonly icon: IconSource;
+  readonly page: (shell: Props, key: number) => ReactElement;
+};
 
-/** Where a page of the shell may keep state under its own key across tab changes. */
-const PageStorage = createContext<PageBucket | null>(null);
+const slots: readonly Slot[] = [
+  { label: 'Blog', icon: blogIcon, page: (_, key) => <BlogPage key={key} title="Blog" /> },
+  { label: 'Offers', icon: offerIcon, page: (_, key) => <BlogPage key={key} title="Offers" /> },
+  {
+    label: undefined,
+    icon: homeIcon,
+    page: ({ cnic, password }, key) => <HomeView key={key} cnic={cnic} password={password} />,
+  },
+  {
+    label: 'Profile',
+    icon: profileIcon,
+    page: ({ cnic }, key) => <ProfileView key={key} cnic={cnic} />,
+  },
+  { label: 'Setting', icon: settingsIcon, page: (_, key) => <MoreView key={key} /> },
+];
 
 const homeSlot = 2;
 
@@ -32,96 +49,65 @@ const homeShownColours = {
 const homeOtherColours = { backgroundColor: 'var(--color-muted)', color: 'var(--color-white)' };
 
 /** Each page gets a key of its own, so a slot selected anew always starts a fresh page. */
-type Shown = { selectedSlot: number; selectPageView: ReactElement; pageKey: number };
+type Shown = { selectedSlot: number; page: ReactElement; pageKey: number };
 
 /** The signed-in user's screen: one page at a time above the notched bottom bar. */
-export function MainTabView({ cnic, password }: Props) {
+export function MainTabView(props: Props) {
   const rebuild = useRebuild();
-  const [pageBucket] = useState<PageBucket>(() => new Map());
   const [shown, setShown] = useState<Shown>(() => ({
     selectedSlot: homeSlot,
-    selectPageView: createElement(HomeView, { key: 0, cnic, password }),
+    page: slots[homeSlot]!.page(props, 0),
     pageKey: 0,
   }));
-
-  function pageFor(slot: number, key: number): ReactElement {
-    switch (slot) {
-      case 0:
-        return createElement(Blog, { key });
-      case 1:
-        return createElement(Offer, { key });
-      case 3:
-        return createElement(ProfileView, { key, cnic });
-      case 4:
-        return createElement(MoreView, { key });
-      default:
-        return createElement(HomeView, { key, cnic, password });
-    }
-  }
+  const homeRipple = useRipple();
 
   function select(slot: number) {
     if (shown.selectedSlot !== slot) {
       const pageKey = shown.pageKey + 1;
-      setShown({ selectedSlot: slot, selectPageView: pageFor(slot, pageKey), pageKey });
+      setShown({ selectedSlot: slot, page: slots[slot]!.page(props, pageKey), pageKey });
     }
     rebuild();
   }
 
-  const { selectedSlot, selectPageView } = shown;
+  const { selectedSlot, page } = shown;
   const homeShown = selectedSlot === homeSlot;
-  const homeRipple = useRipple();
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>
-        <PageStorage value={pageBucket}>{selectPageView}</PageStorage>
-      </div>
+      <div className={styles.body}>{page}</div>
       <nav className={styles.bar}>
         <div className={styles.barShadow} aria-hidden="true">
           <div className={styles.barSurface} />
         </div>
         <div className={styles.row}>
-          <TabButton
-            title="Blog"
-            icon={blogIcon}
-            isSelected={selectedSlot === 0}
-            onTap={() => select(0)}
-          />
-          <TabButton
-            title="Offers"
-            icon={offerIcon}
-            isSelected={selectedSlot === 1}
-            onTap={() => select(1)}
-          />
-          <div className={styles.gap}>
-            <button
-              type="button"
-              className={styles.home}
-              style={homeShown ? homeShownColours : homeOtherColours}
-              aria-label="Home"
-              aria-current={homeShown ? 'page' : undefined}
-              onClick={() => select(homeSlot)}
-              onPointerDown={homeRipple.onPointerDown}
-            >
-              {homeRipple.ripple}
-              <Icon src={homeIcon} size={30} color="currentColor" />
-            </button>
-          </div>
-          <TabButton
-            title="Profile"
-            icon={profileIcon}
-            isSelected={selectedSlot === 3}
-            onTap={() => select(3)}
-          />
-          <TabButton
-            title="Setting"
-            icon={settingsIcon}
-            isSelected={selectedSlot === 4}
-            onTap={() => select(4)}
-          />
+          {slots.map(({ label, icon }, slot) =>
+            label === undefined ? (
+              <div key={slot} className={styles.gap}>
+                <button
+                  type="button"
+                  className={styles.home}
+                  style={homeShown ? homeShownColours : homeOtherColours}
+                  aria-label="Home"
+                  aria-current={homeShown ? 'page' : undefined}
+                  onClick={() => select(slot)}
+                  onPointerDown={homeRipple.onPointerDown}
+                >
+                  {homeRipple.ripple}
+                  <Icon src={icon} size={30} color="currentColor" />
+                </button>
+              </div>
+            ) : (
+              <TabButton
+                key={slot}
+                title={label}
+                icon={icon}
+                isSelected={selectedSlot === slot}
+                onTap={() => select(slot)}
+              />
+            ),
+          )}
         </div>
       </nav>
     </div>
   );
 }
-MainTabView.displayName = 'MainTabView';

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
-import { pages } from '../common/navigation/pages';
-import { SlashScreen } from '../features/splash/slash-screen';
+import { screens } from '../common/navigation/screens';
+import { SplashScreen } from '../features/splash/splash-screen';
 
 export type RouteTable = ReadonlyMap<string, () => ReactElement>;
 
@@ -9,10 +9,10 @@ let table: RouteTable | undefined;
 /** Made on first use; only the initial route is ever looked up. */
 export function routes(): RouteTable {
   table ??= new Map<string, () => ReactElement>([
-    ['slashscreen', () => createElement(SlashScreen)],
-    ['welcome', () => pages.LoginView()],
-    ['homeView', () => pages.HomeView('', '')],
-    ['onboardding', () => pages.OnBoardingView()],
+    ['slashscreen', () => createElement(SplashScreen)],
+    ['welcome', () => screens.login().element],
+    ['homeView', () => screens.home('', '')],
+    ['onboardding', () => screens.onboarding().element],
   ]);
   return table;
 }

@@ -3,13 +3,13 @@
 import { createElement, type FC } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attach, getStack } from '../common/navigation/navigator';
-import { registerPages } from '../common/navigation/pages';
-import { txtcnic, txtPassword } from '../common/state/login-fields';
-import { profile, town } from '../common/state/record-lists';
+import { cnicField, passwordField } from '../common/state/login-fields';
+import { homeRecords, profileRecords } from '../common/state/record-lists';
 import { logout } from '../common/stored-login';
 import { login } from '../features/auth/login-logic';
-import { wheretogo } from '../features/splash/wheretogo';
+import { decideFirstScreen } from '../features/splash/first-screen';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
+import { registerStubScreens } from '../testing/stub-screens';
 import { hostileCnic, record57 } from '../testing/hostile-answers';
 import { letEventsRun, watchEscapes } from '../testing/hostile-harness';
 import { startHostileServer, type HostileServer } from '../testing/hostile-server';
@@ -24,16 +24,12 @@ vi.mock('../common/settings', () => ({
 }));
 
 const Shell: FC<{ cnic: string; password: string }> = () => null;
-Shell.displayName = 'MainTabView';
 const Login: FC = () => null;
-Login.displayName = 'LoginView';
 const Onboarding: FC = () => null;
-Onboarding.displayName = 'OnBoardingView';
-registerPages({
-  LoginView: () => createElement(Login),
-  OnBoardingView: () => createElement(Onboarding),
-  MainTabView: (cnic, typed) => createElement(Shell, { cnic, password: typed }),
-  HomeView: () => createElement('p'),
+registerStubScreens({
+  login: () => createElement(Login),
+  onboarding: () => createElement(Onboarding),
+  mainTabs: (cnic, typed) => createElement(Shell, { cnic, password: typed }),
 });
 
 type Stored = ReturnType<typeof persisted>;
@@ -69,8 +65,8 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(() => {
-  txtcnic.text = hostileCnic;
-  txtPassword.text = password;
+  cnicField.text = hostileCnic;
+  passwordField.text = password;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -87,7 +83,7 @@ async function nextStart(
   fakes.credentials.fail = fail.credentials ?? false;
   attach(createElement('p'), 'slashscreen');
   vi.useFakeTimers({ toFake: ['setTimeout'] });
-  await wheretogo();
+  await decideFirstScreen();
   await vi.advanceTimersByTimeAsync(1000);
   vi.useRealTimers();
   await letEventsRun();
@@ -162,15 +158,15 @@ describe('the next start after storage faults', () => {
       const fakes = installFakePlatform(signedIn);
       await fakes.preferences.handle();
       attach(createElement(Shell, { cnic: hostileCnic, password }), '/MainTabView');
-      town.replace([record57]);
-      profile.replace([record57]);
+      homeRecords.replace([record57]);
+      profileRecords.replace([record57]);
       fakes[failing].fail = true;
 
       await logout();
       await letEventsRun();
 
       expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
-      expect([town.records, profile.records]).toEqual([[], []]);
+      expect([homeRecords.records, profileRecords.records]).toEqual([[], []]);
       expect(persisted(fakes)).toEqual(left);
       const start = await nextStart(left);
       expect(start).toEqual(stillSignedIn ? shellFor(hostileCnic, '') : onboarding);
@@ -266,11 +262,11 @@ describe('storage cleared while the app runs', () => {
     fakes.preferencesBackend.data.clear();
     fakes.credentials.data.clear();
 
-    town.replace([record57]);
+    homeRecords.replace([record57]);
     await logout();
     await letEventsRun();
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
-    expect(town.records).toEqual([]);
+    expect(homeRecords.records).toEqual([]);
     expect(persisted(fakes)).toEqual(signedOut);
 
     fakes.preferencesBackend.data.clear();

@@ -2,24 +2,11 @@ import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { attach, getStack, replaceAll } from './navigation/navigator';
-import { registerPages } from './navigation/pages';
-import { profile, town } from './state/record-lists';
+import { homeRecords, profileRecords } from './state/record-lists';
 import { logout, readStoredLogin, storeLoginInfo } from './stored-login';
+import { registerStubScreens } from '../testing/stub-screens';
 
-function Page({ name }: { name: string }) {
-  return createElement('p', null, name);
-}
-function LoginStub() {
-  return Page({ name: 'login' });
-}
-LoginStub.displayName = 'LoginView';
-
-registerPages({
-  LoginView: () => createElement(LoginStub),
-  OnBoardingView: () => createElement(Page, { name: 'onboarding' }),
-  MainTabView: () => createElement(Page, { name: 'shell' }),
-  HomeView: () => createElement(Page, { name: 'home' }),
-});
+registerStubScreens();
 
 /** Lets the started background writes settle. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,31 +37,31 @@ describe('stored login', () => {
 
   it('is signed out after logout: the flag false, the CNIC and password gone, the lists empty', async () => {
     const fakes = installFakePlatform();
-    attach(createElement(Page, { name: 'home' }), '/MainTabView');
+    attach(createElement('p', null, 'home'), '/MainTabView');
     await storeLoginInfo('61101-9087650-3', '12345');
-    town.replace([{ name: 'A' }]);
-    profile.replace([{ name: 'A' }]);
+    homeRecords.replace([{ name: 'A' }]);
+    profileRecords.replace([{ name: 'A' }]);
 
     await logout();
     await settle();
 
     expect(persisted(fakes)).toEqual({ preferences: { Login: false }, credentials: {} });
-    expect(town.records).toEqual([]);
-    expect(profile.records).toEqual([]);
+    expect(homeRecords.records).toEqual([]);
+    expect(profileRecords.records).toEqual([]);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
-    replaceAll(createElement(Page, { name: 'reset' }));
+    replaceAll({ name: undefined, element: createElement('p') });
   });
 
   it('changes nothing, and fails nowhere, when the preferences store cannot be opened', async () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: 'x' } });
     fakes.preferencesBackend.fail = true;
-    attach(createElement(Page, { name: 'home' }), '/MainTabView');
-    town.replace([{ name: 'A' }]);
+    attach(createElement('p', null, 'home'), '/MainTabView');
+    homeRecords.replace([{ name: 'A' }]);
 
     await expect(logout()).resolves.toBeUndefined();
     await expect(storeLoginInfo('c', 'p')).resolves.toBeUndefined();
 
-    expect(town.records).toEqual([{ name: 'A' }]);
+    expect(homeRecords.records).toEqual([{ name: 'A' }]);
     expect(getStack().map((route) => route.name)).toEqual(['/MainTabView']);
     expect(fakes.credentials.data.size).toBe(0);
   });

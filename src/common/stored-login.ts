@@ -1,8 +1,8 @@
 import type { PreferencesHandle } from '../platform/preferences';
 import { service } from '../platform/registry';
-import { pages } from './navigation/pages';
+import { screens } from './navigation/screens';
 import { replaceAll } from './navigation/navigator';
-import { profile, town } from './state/record-lists';
+import { homeRecords, profileRecords } from './state/record-lists';
 
 export const loginKey = 'Login';
 export const cnicKey = 'storecnic';
@@ -43,9 +43,9 @@ export async function logout(): Promise<void> {
   preferences.setBool(loginKey, false);
   preferences.remove(cnicKey);
   started(async () => service('credentials').remove(passwordKey));
-  town.clear();
-  profile.clear();
-  replaceAll(pages.LoginView());
+  homeRecords.clear();
+  profileRecords.clear();
+  replaceAll(screens.login());
 }
 
 /** Reads the stored login in its fixed order, waiting for the protected storage's answer. */

@@ -1,3 +1,5 @@
+import { observable } from './observable';
+
 export type TextSelection = { base: number; extent: number };
 export type TextRange = { start: number; end: number };
 
@@ -29,37 +31,31 @@ export function selectionEnd(value: TextFieldValue): number {
   return Math.max(value.selection.base, value.selection.extent);
 }
 
-type Listener = () => void;
-
 /** Holds a field's text and selection; the owner reads and clears it, the field follows it. */
 export class TextController {
-  #value: TextFieldValue;
-  readonly #listeners = new Set<Listener>();
+  readonly #value;
 
   constructor(text = '') {
-    this.#value = caretValue(text);
+    this.#value = observable(caretValue(text));
   }
 
   get value(): TextFieldValue {
-    return this.#value;
+    return this.#value.get();
   }
 
   set value(next: TextFieldValue) {
-    if (next === this.#value) return;
-    this.#value = next;
-    for (const listener of this.#listeners) listener();
+    this.#value.set(next);
   }
 
   get text(): string {
-    return this.#value.text;
+    return this.value.text;
   }
 
   set text(text: string) {
     this.value = caretValue(text);
   }
 
-  subscribe(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.#value.subscribe(listener);
   }
 }

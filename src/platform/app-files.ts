@@ -46,23 +46,6 @@ export const capacitorAppFiles: AppFiles = {
   },
 };
 
-export function createFakeAppFiles(directory: string | null = '/EXTERNAL') {
-  const files = new Map<string, Uint8Array>();
-  const fake = {
-    files,
-    directory,
-    failWrites: false,
-    async externalDirectory() {
-      return fake.directory;
-    },
-    async writeFile(path: string, content: Blob) {
-      if (fake.failWrites) throw new Error('disc full');
-      files.set(path, new Uint8Array(await content.arrayBuffer()));
-    },
-  };
-  return fake satisfies AppFiles;
-}
-
 /** The browser encodes a data address away from the script's thread; the data follows the comma. */
 function toBase64(content: Blob): Promise<string> {
   return new Promise((resolve, reject) => {

@@ -22,15 +22,3 @@ export const capacitorConnectivity: Connectivity = {
     return known[status.connectionType] ?? 'other';
   },
 };
-
-export function createFakeConnectivity(result: ConnectivityResult = 'wifi') {
-  const fake = {
-    result,
-    fail: false,
-    async check() {
-      if (fake.fail) throw new Error('connectivity query failed');
-      return fake.result;
-    },
-  };
-  return fake satisfies Connectivity;
-}

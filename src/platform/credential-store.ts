@@ -23,27 +23,3 @@ export function createCredentialStore(): CredentialStore {
   // The plugin's web implementation keeps secrets in the clear, so the browser build has its own.
   return Capacitor.isNativePlatform() ? nativeCredentialStore : createWebCredentialStore(indexedDB);
 }
-
-export function createFakeCredentialStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const fake = {
-    data,
-    fail: false,
-    async get(key: string) {
-      fake.check();
-      return data.get(key) ?? null;
-    },
-    async set(key: string, value: string) {
-      fake.check();
-      data.set(key, value);
-    },
-    async remove(key: string) {
-      fake.check();
-      data.delete(key);
-    },
-    check() {
-      if (fake.fail) throw new Error('credential store unavailable');
-    },
-  };
-  return fake satisfies CredentialStore;
-}

@@ -29,10 +29,3 @@ export const capacitorFileViewer: FileViewer = {
     void opening.catch(() => undefined);
   },
 };
-
-export function createFakeFileViewer() {
-  const opened: string[] = [];
-  return { opened, open: (path: string) => void opened.push(path) } satisfies FileViewer & {
-    opened: string[];
-  };
-}

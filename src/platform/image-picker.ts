@@ -26,26 +26,3 @@ export const capacitorImagePicker: ImagePicker = {
     }
   },
 };
-
-export function createFakeImagePicker() {
-  let settle: ((image: PickedImage | null) => void) | undefined;
-  let fail: ((error: Error) => void) | undefined;
-  const fake = {
-    requests: 0,
-    pickImage() {
-      fake.requests += 1;
-      return new Promise<PickedImage | null>((resolve, reject) => {
-        settle = resolve;
-        fail = reject;
-      });
-    },
-    /** Answers the open request: an image path, or null for a cancel. */
-    answer(webPath: string | null) {
-      settle?.(webPath === null ? null : { webPath });
-    },
-    fail(message: string) {
-      fail?.(new Error(message));
-    },
-  };
-  return fake satisfies ImagePicker;
-}

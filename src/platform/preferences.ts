@@ -82,32 +82,3 @@ export const capacitorPreferences: PreferencesBackend = {
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
-
-/** In-memory backend for tests; `fail` makes every call reject. */
-export function createFakePreferencesBackend(initial: Record<string, unknown> = {}) {
-  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
-  const fake = {
-    data,
-    fail: false,
-    async keys() {
-      fake.check();
-      return [...data.keys()];
-    },
-    async get(key: string) {
-      fake.check();
-      return data.get(key) ?? null;
-    },
-    async set(key: string, value: string) {
-      fake.check();
-      data.set(key, value);
-    },
-    async remove(key: string) {
-      fake.check();
-      data.delete(key);
-    },
-    check() {
-      if (fake.fail) throw new Error('preferences store unavailable');
-    },
-  };
-  return fake satisfies PreferencesBackend;
-}

@@ -15,8 +15,3 @@ export const capacitorUrlLauncher: UrlLauncher = {
     }
   },
 };
-
-export function createFakeUrlLauncher() {
-  const opened: string[] = [];
-  return { opened, openUrl: (url: string) => void opened.push(url) };
-}

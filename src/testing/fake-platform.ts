@@ -1,11 +1,14 @@
-import { createFakeAppFiles } from '../platform/app-files';
-import { createFakeConnectivity } from '../platform/connectivity';
-import { createFakeCredentialStore } from '../platform/credential-store';
-import { createFakeFileViewer } from '../platform/file-viewer';
-import { createFakeImagePicker } from '../platform/image-picker';
-import { createFakePreferencesBackend, createPreferencesStore } from '../platform/preferences';
+import {
+  createFakeAppFiles,
+  createFakeConnectivity,
+  createFakeCredentialStore,
+  createFakeFileViewer,
+  createFakeImagePicker,
+  createFakePreferencesBackend,
+  createFakeUrlLauncher,
+} from '../platform/fakes';
+import { createPreferencesStore } from '../platform/preferences';
 import { installServices } from '../platform/registry';
-import { createFakeUrlLauncher } from '../platform/url-launcher';
 import { iframeWebView } from '../platform/web-view';
 
 type Stored = { preferences?: Record<string, unknown>; credentials?: Record<string, string> };

@@ -93,7 +93,7 @@ export const missingData = 'API response does not contain the expected data.';
 /** The CNIC the tests sign in with and ask the records of. */
 export const hostileCnic = '61101-9087650-3';
 
-/** What the town list holds before every case, so "kept" can be told from "accepted". */
+/** What the Home records hold before every case, so "kept" can be told from "accepted". */
 export const earlierRecords: readonly AccountRecordValue[] = [
   { name: 'Earlier Owner', pr: 'Earlier Plot', category: 'Plot', totalcost: '1', id: '1' },
 ];

@@ -1,20 +1,14 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RoundButton, RoundButtonType } from './round-button';
+import { RoundButton } from './round-button';
 
 describe('RoundButton', () => {
   it('while busy shows only a spinner and ignores taps, then comes back', async () => {
     const user = userEvent.setup();
     const onPressed = vi.fn();
     const button = (isLoading: boolean) => (
-      <RoundButton
-        title="Login"
-        onPressed={onPressed}
-        type={RoundButtonType.bgPrimary}
-        fontSize={16}
-        isLoading={isLoading}
-      />
+      <RoundButton title="Login" onPressed={onPressed} fontSize={16} isLoading={isLoading} />
     );
     const { rerender } = render(button(true));
 

@@ -2,20 +2,16 @@ import { CircularSpinner } from './spinner';
 import { useRipple } from './ripple';
 import styles from './round-button.module.css';
 
-export const RoundButtonType = { bgPrimary: 'RoundButtonType.bgPrimary' } as const;
-export type RoundButtonType = (typeof RoundButtonType)[keyof typeof RoundButtonType];
-
 type RoundButtonProps = {
   title: string;
   onPressed: () => void;
-  type?: RoundButtonType;
   fontSize?: number;
   isLoading?: boolean;
 };
 
 const busyLabel = 'Loading';
 
-function _buildButtonChild(title: string, fontSize: number, isLoading: boolean) {
+function buttonContent(title: string, fontSize: number, isLoading: boolean) {
   if (isLoading) return <CircularSpinner color="var(--color-background)" label={busyLabel} />;
   return (
     <span className={styles.label} style={{ fontSize }}>
@@ -24,11 +20,10 @@ function _buildButtonChild(title: string, fontSize: number, isLoading: boolean) 
   );
 }
 
-/** The pill-shaped primary button; while busy it shows a spinner and has no tap action. */
+/** The pill-shaped primary button in the accent colour; while busy it shows a spinner and has no tap action. */
 export function RoundButton({
   title,
   onPressed,
-  type = RoundButtonType.bgPrimary,
   fontSize = 16,
   isLoading = false,
 }: RoundButtonProps) {
@@ -36,7 +31,7 @@ export function RoundButton({
   return (
     <button
       type="button"
-      className={`${styles.button} ${type === RoundButtonType.bgPrimary ? styles.bgPrimary : ''}`}
+      className={styles.button}
       aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? busyLabel : undefined}
@@ -44,7 +39,7 @@ export function RoundButton({
       onPointerDown={onPointerDown}
     >
       {ripple}
-      {_buildButtonChild(title, fontSize, isLoading)}
+      {buttonContent(title, fontSize, isLoading)}
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { storedFiles, watchPage } from '../../src/testing/hostile-browser';
 import { activeCnic, openLogin, sharedPassword, startSignedIn } from './support';
 
 const loginAddress = '**/mobileapp/login.php?*';
-const townAddress = '**/mobileapp/town.php?*';
+const accountRecordsAddress = '**/mobileapp/town.php?*';
 const planAddress = '**/mobileinstallmentplan.php?*';
 const registrationLine = /^error: Could not register the .+ service: /;
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
@@ -208,7 +208,7 @@ test.describe('server data is data', () => {
 
   test('record texts with markup and script show as text and run nothing', async ({ page }) => {
     const watch = await watchPage(page);
-    await page.route(townAddress, (route) =>
+    await page.route(accountRecordsAddress, (route) =>
       route.fulfill({ json: { success: true, message: 'ok', data: [markup] } }),
     );
     await startSignedIn(page);
@@ -233,7 +233,7 @@ test.describe('server data is data', () => {
   }) => {
     const watch = await watchPage(page);
     const ids = ['../57', '..%2F57', '%2e%2e%2f57', '/etc/passwd', 'C:\\57', '57/../../x'];
-    await page.route(townAddress, (route) =>
+    await page.route(accountRecordsAddress, (route) =>
       route.fulfill({
         json: { success: true, data: ids.map((id, i) => ({ name: 'A', pr: `P${i}`, id })) },
       }),
@@ -259,7 +259,7 @@ test.describe('server data is data', () => {
   test('the stored CNIC goes into the query percent-encoded, as one value', async ({ page }) => {
     const odd = '61101-9087650-3&cnic=35202-1234567-1#x y';
     const asked: string[][] = [];
-    await page.route(townAddress, (route) => {
+    await page.route(accountRecordsAddress, (route) => {
       asked.push(new URL(route.request().url()).searchParams.getAll('cnic'));
       return route.fulfill({ json: { success: false, message: 'No account' } });
     });
@@ -377,7 +377,7 @@ test.describe('the network going away and coming back', () => {
     context,
   }) => {
     const watch = await watchPage(page);
-    const hold = await holdRequests(page, townAddress);
+    const hold = await holdRequests(page, accountRecordsAddress);
     await startSignedIn(page);
     await expect.poll(() => hold.held.length).toBe(1);
     await context.setOffline(true);

@@ -3,7 +3,7 @@ import {
   blogPageAddress,
   installmentPlanAddress,
   loginAddress,
-  townAddress,
+  accountRecordsAddress,
   websiteHomeAddress,
 } from './addresses';
 
@@ -18,7 +18,7 @@ describe('backend addresses', () => {
       expected: `${base}/software/html/ltr/vertical-menu-template/mobileapp/login.php?cnic=61101-9087650-3`,
     },
     {
-      address: townAddress('61101-9087650-3'),
+      address: accountRecordsAddress('61101-9087650-3'),
       expected: `${base}/software/html/ltr/vertical-menu-template/mobileapp/town.php?cnic=61101-9087650-3`,
     },
     {
@@ -39,7 +39,7 @@ describe('backend addresses', () => {
     'the value %j stays one query value',
     (value) => {
       for (const [address, key] of [
-        [townAddress(value), 'cnic'],
+        [accountRecordsAddress(value), 'cnic'],
         [loginAddress(value), 'cnic'],
         [installmentPlanAddress(value), 'account'],
       ] as const) {

@@ -8,7 +8,7 @@ export function loginAddress(cnic: string): string {
   return `${backendBaseUrl}${mobileApp}/login.php?cnic=${encodeURIComponent(cnic)}`;
 }
 
-export function townAddress(cnic: string): string {
+export function accountRecordsAddress(cnic: string): string {
   return `${backendBaseUrl}${mobileApp}/town.php?cnic=${encodeURIComponent(cnic)}`;
 }
 

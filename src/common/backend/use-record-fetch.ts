@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { RecordList } from '../state/record-lists';
-import { fetchMulti } from './fetch-multi';
+import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 
 /**
@@ -14,7 +14,7 @@ export function useRecordFetch(cnic: string, list: RecordList, rebuild: () => vo
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      void fetchMulti(cnic, (answer) => {
+      void fetchAccountRecords(cnic, (answer) => {
         list.clear();
         try {
           list.replace(recordsOf(answer));

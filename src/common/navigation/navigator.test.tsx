@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from './navigator-view';
 import {
@@ -22,12 +22,13 @@ function Counter({ label }: { label: string }) {
     </button>
   );
 }
-Counter.displayName = 'Counter';
 
 function Other() {
   return <p>other page</p>;
 }
-Other.displayName = 'OtherView';
+
+const other = () => ({ name: '/OtherView', element: <Other /> });
+const unnamed = (element: ReactElement) => ({ name: undefined, element });
 
 function renderNavigator() {
   return render(
@@ -36,14 +37,14 @@ function renderNavigator() {
 }
 
 afterEach(() => {
-  act(() => replaceAll(<Other />));
+  act(() => replaceAll(other()));
 });
 
 describe('navigation stack', () => {
-  it('names the initial route and replace-all routes by their class name', () => {
+  it('names the initial route, and each replace-all route by the name it is given', () => {
     renderNavigator();
     expect(currentRouteName()).toBe('start');
-    act(() => replaceAll(<Other />));
+    act(() => replaceAll(other()));
     expect(currentRouteName()).toBe('/OtherView');
     expect(getStack()).toHaveLength(1);
   });
@@ -52,7 +53,7 @@ describe('navigation stack', () => {
     const user = userEvent.setup();
     renderNavigator();
     await user.click(screen.getByRole('button', { name: 'first 0' }));
-    act(() => push(<Other />));
+    act(() => push(unnamed(<Other />)));
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
     expect(currentRouteName()).toBeUndefined();
     act(() => void pop());
@@ -63,7 +64,7 @@ describe('navigation stack', () => {
     renderNavigator();
     act(() => pushDialog(<p role="dialog">sure?</p>));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    act(() => replaceAll(<Other />));
+    act(() => replaceAll(other()));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('other page')).toBeInTheDocument();
   });
@@ -77,7 +78,7 @@ describe('navigation stack', () => {
 
   it('takes the back step to the page below, and reports a root page', () => {
     renderNavigator();
-    act(() => push(<Other />));
+    act(() => push(unnamed(<Other />)));
     let results: boolean[] = [];
     act(() => {
       results = [back(), back()];
@@ -89,7 +90,7 @@ describe('navigation stack', () => {
   it('shows a prepared page as it was built, and drops it for another page', async () => {
     const user = userEvent.setup();
     renderNavigator();
-    const prepared = <Counter label="prepared" />;
+    const prepared = { name: '/Counter', element: <Counter label="prepared" /> };
     act(() => prepare(prepared));
     expect(currentRouteName()).toBe('start');
     const built = screen.getByText('prepared 0');
@@ -102,8 +103,8 @@ describe('navigation stack', () => {
     expect(shown).toHaveAccessibleName('prepared 1');
     expect(currentRouteName()).toBe('/Counter');
 
-    act(() => prepare(<Counter label="unused" />));
-    act(() => replaceAll(<Other />));
+    act(() => prepare(unnamed(<Counter label="unused" />)));
+    act(() => replaceAll(other()));
     expect(shown).not.toBeInTheDocument();
     expect(screen.queryByText('unused 0')).not.toBeInTheDocument();
   });

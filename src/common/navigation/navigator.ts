@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
+import type { Screen } from './screens';
 
 export type RouteKind = 'page' | 'dialog';
 
 export type Route = {
   readonly id: number;
-  /** "/" + the page's class name for routes opened by replacing the stack; undefined for unnamed pushes. */
+  /** The name the screen registry gives it; undefined for unnamed pushes. */
   readonly name: string | undefined;
   readonly kind: RouteKind;
   readonly element: ReactElement;
@@ -30,27 +31,16 @@ function makeRoute(element: ReactElement, name: string | undefined, kind: RouteK
   return { id: nextId++, name, kind, element };
 }
 
-/** The class name a page element was made from; minified builds keep it through `displayName`. */
-export function pageClassName(element: ReactElement): string {
-  const type = element.type as { displayName?: string; name?: string } | string;
-  if (typeof type === 'string') return type;
-  return type.displayName ?? type.name ?? '';
-}
-
-export function routeNameOf(element: ReactElement): string {
-  return `/${pageClassName(element)}`;
-}
-
 /**
- * Replaces the whole stack, dialogs included, with `page` under the name "/" + its class name.
- * A page that was prepared is shown as it was built, without being built again.
+ * Replaces the whole stack, dialogs included, with `screen`.
+ * A screen that was prepared is shown as it was built, without being built again.
  */
-export function replaceAll(page: ReactElement): void {
+export function replaceAll(screen: Screen): void {
   if (!attached) return;
   const route =
-    prepared?.element === page
-      ? { ...prepared, name: routeNameOf(page) }
-      : makeRoute(page, routeNameOf(page), 'page');
+    prepared?.element === screen.element
+      ? { ...prepared, name: screen.name }
+      : makeRoute(screen.element, screen.name, 'page');
   setStack([route]);
 }
 
@@ -58,19 +48,19 @@ export function replaceAll(page: ReactElement): void {
  * Builds `page` out of sight, under the current page and unreachable, so that the `replaceAll`
  * that shows it later costs only a paint. It is not on the stack until then.
  */
-export function prepare(page: ReactElement): void {
+export function prepare(screen: Screen): void {
   if (!attached) return;
-  setStack(stack, makeRoute(page, undefined, 'page'));
+  setStack(stack, makeRoute(screen.element, undefined, 'page'));
 }
 
-export function push(page: ReactElement, name?: string): void {
+export function push(screen: Screen): void {
   if (!attached) return;
-  setStack([...stack, makeRoute(page, name, 'page')], prepared);
+  setStack([...stack, makeRoute(screen.element, screen.name, 'page')], prepared);
 }
 
-export function pushDialog(dialog: ReactElement, name?: string): void {
+export function pushDialog(dialog: ReactElement): void {
   if (!attached) return;
-  setStack([...stack, makeRoute(dialog, name, 'dialog')], prepared);
+  setStack([...stack, makeRoute(dialog, undefined, 'dialog')], prepared);
 }
 
 /** Pops the top route; the last page stays (leaving the app is the platform's business). */

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { back } from '../navigation/navigator';
-import { getSnackbarState, showSnackbar } from './snackbar-queue';
+import { showSnackbar, snackbars } from './snackbar-queue';
 
 function shown() {
-  const { current } = getSnackbarState();
+  const { current } = snackbars.get();
   return current && { title: current.title, phase: current.phase };
 }
 
@@ -37,7 +37,7 @@ describe('snackbar queue', () => {
       now = at;
       expect({ at, shown: shown() }).toEqual({ at, shown: expected });
     }
-    expect(getSnackbarState().waiting).toEqual([]);
+    expect(snackbars.get().waiting).toEqual([]);
   });
 
   test('the back step slides the snackbar on screen out, and pops only when none is left', () => {

@@ -1,4 +1,5 @@
 import { addBackHandler } from '../navigation/navigator';
+import { observable } from '../observable';
 
 export type SnackbarPhase = 'entering' | 'resting' | 'exiting' | 'swiped';
 
@@ -27,19 +28,15 @@ const snackbarReducedSlideMs = 150;
 /** The carry-off after a completed swipe; it replaces the slide-out. */
 const snackbarSwipeOffMs = 250;
 
-let state: SnackbarState = { current: null, waiting: [] };
+/** The app's one queue: the snackbar on screen and those waiting their turn. */
+export const snackbars = observable<SnackbarState>({ current: null, waiting: [] });
 let nextId = 1;
 let displayTimer: ReturnType<typeof setTimeout> | undefined;
 let phaseTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function setState(next: SnackbarState): void {
-  state = next;
-  for (const listener of listeners) listener();
-}
 
 function setPhase(phase: SnackbarPhase): void {
-  if (state.current) setState({ ...state, current: { ...state.current, phase } });
+  const state = snackbars.get();
+  if (state.current) snackbars.set({ ...state, current: { ...state.current, phase } });
 }
 
 function clearTimers(): void {
@@ -57,13 +54,13 @@ function slideDuration(): number {
 
 function start(snackbar: Snackbar, waiting: readonly Snackbar[]): void {
   const slideMs = slideDuration();
-  setState({ current: { ...snackbar, phase: 'entering', slideMs }, waiting });
+  snackbars.set({ current: { ...snackbar, phase: 'entering', slideMs }, waiting });
   displayTimer = setTimeout(slideOut, snackbarDisplayMs);
   phaseTimer = setTimeout(() => setPhase('resting'), slideMs);
 }
 
 function slideOut(): void {
-  const current = state.current;
+  const current = snackbars.get().current;
   if (!current || current.phase === 'exiting' || current.phase === 'swiped') return;
   clearTimers();
   setPhase('exiting');
@@ -72,15 +69,16 @@ function slideOut(): void {
 
 function remove(): void {
   clearTimers();
-  const [next, ...rest] = state.waiting;
+  const [next, ...rest] = snackbars.get().waiting;
   if (next) start(next, rest);
-  else setState({ current: null, waiting: [] });
+  else snackbars.set({ current: null, waiting: [] });
 }
 
 /** Queues a snackbar; it shows once every snackbar requested before it has gone. */
 export function showSnackbar(title: string, message: string, color?: string): void {
   const snackbar: Snackbar = { id: nextId++, title, message, color };
-  if (state.current) setState({ ...state, waiting: [...state.waiting, snackbar] });
+  const state = snackbars.get();
+  if (state.current) snackbars.set({ ...state, waiting: [...state.waiting, snackbar] });
   else start(snackbar, []);
 }
 
@@ -89,25 +87,17 @@ export function showSnackbar(title: string, message: string, color?: string): vo
  * Returns false when it was not, and the bar should spring back.
  */
 export function swipeAwaySnackbar(id: number): boolean {
-  if (state.current?.id !== id || state.current.phase !== 'resting') return false;
+  const { current } = snackbars.get();
+  if (current?.id !== id || current.phase !== 'resting') return false;
   clearTimers();
   setPhase('swiped');
   phaseTimer = setTimeout(remove, snackbarSwipeOffMs);
   return true;
 }
 
-export function getSnackbarState(): SnackbarState {
-  return state;
-}
-
-export function subscribeSnackbars(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 // The back step closes the snackbar on screen before it may pop a route.
 addBackHandler(() => {
-  if (!state.current) return false;
+  if (!snackbars.get().current) return false;
   slideOut();
   return true;
 });

@@ -1,3 +1,5 @@
+import { observable } from '../observable';
+
 export type Toast = {
   readonly id: number;
   readonly message: string;
@@ -8,32 +10,18 @@ export type Toast = {
 const toastDisplayMs = 1000;
 const toastFadeMs = 200;
 
-let current: Toast | null = null;
+/** The toast on screen, or null. */
+export const currentToast = observable<Toast | null>(null);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<() => void>();
-
-function setCurrent(next: Toast | null): void {
-  current = next;
-  for (const listener of listeners) listener();
-}
 
 /** Shows `message` at the bottom of the screen for a second; a new toast replaces the one showing. */
 export function showToast(message: string): void {
   clearTimeout(timer);
   const toast: Toast = { id: nextId++, message, fading: false };
-  setCurrent(toast);
+  currentToast.set(toast);
   timer = setTimeout(() => {
-    setCurrent({ ...toast, fading: true });
-    timer = setTimeout(() => setCurrent(null), toastFadeMs);
+    currentToast.set({ ...toast, fading: true });
+    timer = setTimeout(() => currentToast.set(null), toastFadeMs);
   }, toastDisplayMs);
-}
-
-export function getToast(): Toast | null {
-  return current;
-}
-
-export function subscribeToast(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
 }

@@ -1,5 +1,5 @@
 import { TextController } from '../text-controller';
 
 /** The login screen's fields; their text outlives the screen. */
-export const txtcnic = new TextController();
-export const txtPassword = new TextController();
+export const cnicField = new TextController();
+export const passwordField = new TextController();

@@ -23,7 +23,7 @@ function createRecordList(): RecordList {
 }
 
 /** The Home page's records; outlives every page, emptied by logout. */
-export const town = createRecordList();
+export const homeRecords = createRecordList();
 
 /** The Profile page's records; outlives every page, emptied by logout. */
-export const profile = createRecordList();
+export const profileRecords = createRecordList();

@@ -2,13 +2,13 @@
 import { createElement, type FC } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attach, getStack, subscribe } from '../../common/navigation/navigator';
-import { registerPages } from '../../common/navigation/pages';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
-import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import { cnicField, passwordField } from '../../common/state/login-fields';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { registerStubScreens } from '../../testing/stub-screens';
 import { json, startLoginStandIn, type Reply } from './login-stand-in';
-import { clear, login } from './login-logic';
+import { login } from './login-logic';
 
 const backend = vi.hoisted(() => ({ origin: '' }));
 vi.mock('../../common/settings', () => ({
@@ -20,12 +20,8 @@ vi.mock('../../common/settings', () => ({
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
 const MainTabView: FC<{ cnic: string; password: string }> = () => null;
-MainTabView.displayName = 'MainTabView';
-registerPages({
-  LoginView: () => createElement('p'),
-  OnBoardingView: () => createElement('p'),
-  HomeView: () => createElement('p'),
-  MainTabView: (cnic, password) => createElement(MainTabView, { cnic, password }),
+registerStubScreens({
+  mainTabs: (cnic, password) => createElement(MainTabView, { cnic, password }),
 });
 
 const cnic = '61101-9087650-3';
@@ -63,15 +59,15 @@ beforeEach(() => {
       title,
       message,
       color,
-      fields: [txtcnic.text, txtPassword.text],
+      fields: [cnicField.text, passwordField.text],
       route: getStack().at(-1)?.name,
     });
   });
-  txtcnic.text = cnic;
-  txtPassword.text = password;
+  cnicField.text = cnic;
+  passwordField.text = password;
 });
 
-const fields = () => [txtcnic.text, txtPassword.text];
+const fields = () => [cnicField.text, passwordField.text];
 const typed = [cnic, password];
 const empty = ['', ''];
 
@@ -171,7 +167,7 @@ describe('login, on each kind of answer', () => {
     ],
   ])('%s', async (_answer, reply, typedPassword, snackbar, outcome) => {
     standIn.reply = reply;
-    txtPassword.text = typedPassword;
+    passwordField.text = typedPassword;
 
     await login();
 
@@ -273,11 +269,11 @@ describe('a successful login', () => {
     'judges the password held when the answer arrives (%s), but hands on the one sent',
     async (_case, before, after, title) => {
       standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
-      txtPassword.text = before;
+      passwordField.text = before;
       const release = standIn.hold();
       const done = login();
       await vi.waitFor(() => expect(standIn.cnics).toHaveLength(1));
-      txtPassword.text = after;
+      passwordField.text = after;
       release();
       await done;
 
@@ -290,11 +286,4 @@ describe('a successful login', () => {
       }
     },
   );
-});
-
-describe('clear', () => {
-  it('empties both fields', () => {
-    clear();
-    expect(fields()).toEqual(empty);
-  });
 });

@@ -1,10 +1,11 @@
 import { loginAddress } from '../../common/backend/addresses';
-import { decodeBody, describeFailure, getAnswer, parseJsonObject } from '../../common/backend/http';
+import { ownValue, requestEnvelope, type EnvelopeObject } from '../../common/backend/envelope';
+import { describeFailure } from '../../common/backend/http';
 import { replaceAll } from '../../common/navigation/navigator';
-import { pages } from '../../common/navigation/pages';
+import { screens } from '../../common/navigation/screens';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { sharedPassword } from '../../common/settings';
-import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import { cnicField, passwordField } from '../../common/state/login-fields';
 import { storeLoginInfo } from '../../common/stored-login';
 import { service } from '../../platform/registry';
 import type { ConnectivityResult } from '../../platform/connectivity';
@@ -12,17 +13,13 @@ import type { ConnectivityResult } from '../../platform/connectivity';
 const white = '#FFFFFF';
 
 /** Empties both login fields. */
-export function clear(): void {
-  txtcnic.text = '';
-  txtPassword.text = '';
+export function clearLoginFields(): void {
+  cnicField.text = '';
+  passwordField.text = '';
 }
 
-function own(answer: Record<string, unknown>, key: string): unknown {
-  return Object.hasOwn(answer, key) ? answer[key] : undefined;
-}
-
-function textOf(answer: Record<string, unknown>, key: string): string {
-  const value = own(answer, key);
+function textOf(answer: EnvelopeObject, key: string): string {
+  const value = ownValue(answer, key);
   if (typeof value !== 'string') {
     throw new Error(`The answer's "${key}" is ${value === undefined ? 'missing' : 'not a text'}`);
   }
@@ -49,33 +46,33 @@ export async function login(): Promise<void> {
   }
 
   try {
-    const cnic = txtcnic.text;
-    const password = txtPassword.text;
-    const answer = await getAnswer(loginAddress(cnic));
-    if (answer.status !== 200) {
-      showSnackbar('Failed to connect server', `Status Code: ${answer.status}`, white);
+    const cnic = cnicField.text;
+    const password = passwordField.text;
+    const envelope = await requestEnvelope(loginAddress(cnic));
+    if (envelope.outcome === 'status') {
+      showSnackbar('Failed to connect server', `Status Code: ${envelope.status}`, white);
       return;
     }
-    const object = parseJsonObject(decodeBody(answer));
-    if (own(object, 'success') !== true) {
-      showSnackbar('Error', textOf(object, 'message'), white);
-      clear();
+    const { answer } = envelope;
+    if (envelope.outcome === 'refused') {
+      showSnackbar('Error', textOf(answer, 'message'), white);
+      clearLoginFields();
       return;
     }
-    if (textOf(object, 'account_status') !== '1') {
-      showSnackbar('Account Locked', textOf(object, 'message'), white);
-      clear();
+    if (textOf(answer, 'account_status') !== '1') {
+      showSnackbar('Account Locked', textOf(answer, 'message'), white);
+      clearLoginFields();
       return;
     }
     // The field may have changed while the answer was on its way; the text it holds now decides.
-    if (txtPassword.text !== sharedPassword) {
+    if (passwordField.text !== sharedPassword) {
       showSnackbar('Wrong Password', 'Plz Try Agian', white);
-      clear();
+      clearLoginFields();
       return;
     }
     void storeLoginInfo(cnic, password);
-    replaceAll(pages.MainTabView(cnic, password));
-    clear();
+    replaceAll(screens.mainTabs(cnic, password));
+    clearLoginFields();
     showSnackbar('Success', 'Login Successfully', white);
   } catch (failure) {
     showSnackbar('Error', describeFailure(failure));

@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
-import { registerPages } from '../../common/navigation/pages';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
-import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import { cnicField, passwordField } from '../../common/state/login-fields';
 import { installFakePlatform } from '../../testing/fake-platform';
+import { registerStubScreens } from '../../testing/stub-screens';
 import { json, startLoginStandIn, type Reply } from './login-stand-in';
 import { LoginView } from './login-view';
 
@@ -23,12 +23,9 @@ vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() })
 function Shell({ cnic }: { cnic: string }) {
   return createElement('p', null, `shell for ${cnic}`);
 }
-Shell.displayName = 'MainTabView';
-registerPages({
-  LoginView: () => createElement(LoginView),
-  OnBoardingView: () => createElement('p'),
-  HomeView: () => createElement('p'),
-  MainTabView: (cnic) => createElement(Shell, { cnic }),
+registerStubScreens({
+  login: () => createElement(LoginView),
+  mainTabs: (cnic) => createElement(Shell, { cnic }),
 });
 
 const emptyCnic = 'Please enter some text';
@@ -50,8 +47,8 @@ beforeEach(() => {
   standIn.cnics = [];
   standIn.reply = { status: 500, body: '' };
   loginBusy.value = false;
-  txtcnic.text = '';
-  txtPassword.text = '';
+  cnicField.text = '';
+  passwordField.text = '';
 });
 
 function fields() {

@@ -1,24 +1,24 @@
 import { useEffect, useRef, useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
 import { loginBusy } from '../../common/state/busy-flags';
-import { txtcnic } from '../../common/state/login-fields';
+import { cnicField } from '../../common/state/login-fields';
 import { useRebuild } from '../../common/use-rebuild';
 import { createFormKey, Form } from '../../ui/form';
 import { digitsOnly, lengthLimit } from '../../ui/input-filters';
-import { RoundButton, RoundButtonType } from '../../ui/round-button';
+import { RoundButton } from '../../ui/round-button';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CNICMaskTextInputFormatter } from './cnic-mask';
 import { FieldIcon } from './field-icon';
 import { login } from './login-logic';
-import { PasswordField } from './password-field';
-import { PasswordVisableState } from './password-visable-state';
+import { PasswordTextfield } from './password-textfield';
+import { createPasswordVisibility } from './password-visibility';
 import styles from './login-view.module.css';
 import appLogo from '../../../assets/img/app_logo.png';
 import { svgSymbol } from '../../ui/icon';
 
 const contactMailIcon = svgSymbol(contactMailIconMarkup);
 
-const _formkey = createFormKey();
+const loginForm = createFormKey();
 
 const cnicPattern = /(^[0-9]{5}-[0-9]{7}-[0-9]$)/;
 
@@ -33,7 +33,7 @@ function validatePassword(text: string): string | undefined {
 }
 
 export function LoginView() {
-  const [passwordState] = useState(() => new PasswordVisableState());
+  const [passwordVisibility] = useState(createPasswordVisibility);
   const rebuild = useRebuild();
   const mounted = useRef(false);
   useEffect(() => {
@@ -49,7 +49,7 @@ export function LoginView() {
   const onLogin = async () => {
     // The button ignores taps while busy; the keyboard's Go key must too.
     if (loginBusy.value) return;
-    if (!_formkey.validate()) return;
+    if (!loginForm.validate()) return;
     loginBusy.value = true;
     rebuildIfMounted();
     await login();
@@ -59,7 +59,7 @@ export function LoginView() {
 
   return (
     <main className={styles.screen}>
-      <Form formKey={_formkey} className={styles.column}>
+      <Form formKey={loginForm} className={styles.column}>
         <div className={styles.topSpace} />
         <img className={styles.logo} src={appLogo} alt="" decoding="async" />
         <h1 className={styles.title}>Roror Aruzozevi</h1>
@@ -72,7 +72,7 @@ export function LoginView() {
         <div className={styles.wideSpace} />
         <RoundTextfield
           hintText="Enter CNIC"
-          controller={txtcnic}
+          controller={cnicField}
           keyboardType="number"
           leftIcon={<FieldIcon src={contactMailIcon} />}
           obscureText={false}
@@ -81,15 +81,14 @@ export function LoginView() {
           validator={validateCnic}
         />
         <div className={styles.fieldSpace} />
-        <PasswordField
-          passwordState={passwordState}
+        <PasswordTextfield
+          passwordVisibility={passwordVisibility}
           validator={validatePassword}
           onSubmitted={() => void onLogin()}
         />
         <div className={styles.wideSpace} />
         <RoundButton
           title="Login"
-          type={RoundButtonType.bgPrimary}
           fontSize={16}
           isLoading={loginBusy.value}
           onPressed={() => void onLogin()}
@@ -99,4 +98,3 @@ export function LoginView() {
     </main>
   );
 }
-LoginView.displayName = 'LoginView';

@@ -3,10 +3,10 @@
 import { createElement, type FC } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attach, getStack } from '../../common/navigation/navigator';
-import { registerPages } from '../../common/navigation/pages';
-import { getSnackbarState, type Snackbar } from '../../common/notices/snackbar-queue';
-import { txtcnic, txtPassword } from '../../common/state/login-fields';
+import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
+import { cnicField, passwordField } from '../../common/state/login-fields';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { registerStubScreens } from '../../testing/stub-screens';
 import {
   hostileCnic,
   hostileLoginCases,
@@ -28,12 +28,8 @@ vi.mock('../../common/settings', () => ({
 }));
 
 const MainTabView: FC<{ cnic: string; password: string }> = () => null;
-MainTabView.displayName = 'MainTabView';
-registerPages({
-  LoginView: () => createElement('p'),
-  OnBoardingView: () => createElement('p'),
-  MainTabView: (cnic, typed) => createElement(MainTabView, { cnic, password: typed }),
-  HomeView: () => createElement('p'),
+registerStubScreens({
+  mainTabs: (cnic, typed) => createElement(MainTabView, { cnic, password: typed }),
 });
 
 const loginPath = '/software/html/ltr/vertical-menu-template/mobileapp/login.php';
@@ -57,8 +53,8 @@ beforeEach(() => {
   server.requests.length = 0;
   fakes = installFakePlatform();
   attach(createElement('p'), '/LoginView');
-  txtcnic.text = hostileCnic;
-  txtPassword.text = password;
+  cnicField.text = hostileCnic;
+  passwordField.text = password;
   lastSnackbarId = Math.max(0, ...queued().map((snackbar) => snackbar.id));
 });
 afterEach(() => {
@@ -67,7 +63,7 @@ afterEach(() => {
 });
 
 function queued(): Snackbar[] {
-  const { current, waiting } = getSnackbarState();
+  const { current, waiting } = snackbars.get();
   return current ? [current, ...waiting] : [...waiting];
 }
 
@@ -79,7 +75,7 @@ function newSnackbars() {
 }
 
 const textLike = (text: Text) => (typeof text === 'string' ? text : expect.stringMatching(text));
-const fields = () => [txtcnic.text, txtPassword.text];
+const fields = () => [cnicField.text, passwordField.text];
 
 async function expectOutcome({ expected }: LoginCase) {
   const { title, message, color } = expected.snackbar;
@@ -133,7 +129,7 @@ describe('login against a hostile backend', () => {
   test('percent-encodes the CNIC field, so no text in it can change the query', async () => {
     server.answer = cases[0]!.answer;
     const typed = '61101-9087650-3&cnic=35202-1234567-1#x';
-    txtcnic.text = typed;
+    cnicField.text = typed;
     await login();
     const sent = new URL(server.requests[0]!, server.origin);
     expect(sent.pathname).toBe(loginPath);

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { currentRouteName } from '../../common/navigation/navigator';
 import { showToast } from '../../common/notices/toast';
-import { town } from '../../common/state/record-lists';
+import { homeRecords } from '../../common/state/record-lists';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { HomeView } from './home-view';
 
@@ -29,7 +29,7 @@ let requests: { url: string; answer: (body: unknown) => Promise<void> }[];
 
 beforeEach(() => {
   vi.clearAllMocks();
-  town.clear();
+  homeRecords.clear();
   requests = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(
     (input) =>
@@ -95,7 +95,7 @@ describe('HomeView', () => {
     await requests[0]?.answer(success([]));
 
     expectLoading();
-    expect(town.records).toEqual([]);
+    expect(homeRecords.records).toEqual([]);
     expect(requests).toHaveLength(1);
   });
 
@@ -103,19 +103,19 @@ describe('HomeView', () => {
     ['not a list', 'none'],
     ['a list with a text in it', [records[0], 'Plot 7']],
   ])('empties the list at once when "data" is %s', async (_, data) => {
-    town.replace(records);
+    homeRecords.replace(records);
     render(<HomeView cnic={cnic} password="" />);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
 
     await requests[0]?.answer(success(data));
 
     expectLoading();
-    expect(town.records).toEqual([]);
+    expect(homeRecords.records).toEqual([]);
     expect(vi.mocked(showToast).mock.calls).toEqual([[expect.stringMatching(/^Error: /)]]);
   });
 
   it('keeps the records it holds when the answer is refused', async () => {
-    town.replace(records);
+    homeRecords.replace(records);
     render(<HomeView cnic={cnic} password="" />);
     await requests[0]?.answer({ success: false, message: 'No account found for this CNIC' });
 
@@ -142,11 +142,11 @@ describe('HomeView', () => {
     unmount();
     await requests[0]?.answer(success(records));
 
-    expect(town.records).toEqual(records);
+    expect(homeRecords.records).toEqual(records);
   });
 
   it('keeps typed search text and filters nothing', async () => {
-    town.replace(records);
+    homeRecords.replace(records);
     render(<HomeView cnic={cnic} password="" />);
     const search = screen.getByRole('textbox', { name: 'Search Property' });
 
@@ -159,7 +159,7 @@ describe('HomeView', () => {
 
   it('asks before logging out, and "No" leaves everything as it was', async () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: cnic } });
-    town.replace(records);
+    homeRecords.replace(records);
     render(
       <NavigatorView initialRoute={<HomeView cnic={cnic} password="" />} initialRouteName="home" />,
     );
@@ -170,7 +170,7 @@ describe('HomeView', () => {
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(currentRouteName()).toBe('home');
-    expect(town.records).toEqual(records);
+    expect(homeRecords.records).toEqual(records);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
     expect(persisted(fakes).preferences).toEqual({ Login: true, storecnic: cnic });
   });

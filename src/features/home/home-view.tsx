@@ -2,7 +2,7 @@ import { useState } from 'react';
 import logoutIconMarkup from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import searchIconMarkup from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { useRecordFetch } from '../../common/backend/use-record-fetch';
-import { town } from '../../common/state/record-lists';
+import { homeRecords } from '../../common/state/record-lists';
 import { logout } from '../../common/stored-login';
 import { TextController } from '../../common/text-controller';
 import { useRebuild } from '../../common/use-rebuild';
@@ -13,7 +13,7 @@ import { RoundTextfield } from '../../ui/round-textfield';
 import { CircularSpinner } from '../../ui/spinner';
 import { ViewAllTitleRow } from '../../ui/view-all-title-row';
 import { PropertyList } from './property-list';
-import { recordText } from './record-text';
+import { recordText } from '../../common/record-text';
 import styles from './home-view.module.css';
 
 const logoutIcon = svgSymbol(logoutIconMarkup);
@@ -27,10 +27,10 @@ const acceptEverything = () => null;
 /** The signed-in account's properties, one card each, under the account name. */
 export function HomeView({ cnic }: Props) {
   const rebuild = useRebuild();
-  const [txtSearch] = useState(() => new TextController());
-  useRecordFetch(cnic, town, rebuild);
+  const [searchField] = useState(() => new TextController());
+  useRecordFetch(cnic, homeRecords, rebuild);
 
-  const records = town.records;
+  const records = homeRecords.records;
   return (
     <div className={styles.page}>
       <header className={styles.header}>
@@ -46,7 +46,7 @@ export function HomeView({ cnic }: Props) {
       </header>
       <div className={styles.search}>
         <RoundTextfield
-          controller={txtSearch}
+          controller={searchField}
           hintText="Search Property"
           obscureText={false}
           leftIcon={
@@ -70,4 +70,3 @@ export function HomeView({ cnic }: Props) {
     </div>
   );
 }
-HomeView.displayName = 'HomeView';

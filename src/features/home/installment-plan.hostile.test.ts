@@ -1,7 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getToast, subscribeToast } from '../../common/notices/toast';
+import { currentToast } from '../../common/notices/toast';
 import { installFakePlatform } from '../../testing/fake-platform';
 import {
   hostilePlanCases,
@@ -15,7 +15,7 @@ import {
 } from '../../testing/hostile-answers';
 import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
 import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
-import { installmentPlan } from './installment-plan';
+import { downloadInstallmentPlan } from './installment-plan';
 
 const backend = vi.hoisted(() => ({ origin: '' }));
 vi.mock('../../common/settings', () => ({
@@ -47,9 +47,9 @@ beforeEach(() => {
   server.requests.length = 0;
   fakes = installFakePlatform();
   toasts = [];
-  let lastId = getToast()?.id;
-  stopToasts = subscribeToast(() => {
-    const toast = getToast();
+  let lastId = currentToast.get()?.id;
+  stopToasts = currentToast.subscribe(() => {
+    const toast = currentToast.get();
     if (toast && toast.id !== lastId) {
       lastId = toast.id;
       toasts.push(toast.message);
@@ -83,12 +83,12 @@ function expectOutcome({ id, expected }: PlanCase) {
   }
 }
 
-describe('installmentPlan against a hostile backend', () => {
+describe('downloadInstallmentPlan against a hostile backend', () => {
   const cases = hostilePlanCases();
 
   test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
     server.answer = item.answer;
-    await expect(installmentPlan(item.id)).resolves.toBeUndefined();
+    await expect(downloadInstallmentPlan(item.id)).resolves.toBeUndefined();
     expectOutcome(item);
   });
 
@@ -96,7 +96,7 @@ describe('installmentPlan against a hostile backend', () => {
     '$category: $name shows only the first toast, then fails when the connection is cut',
     async (item) => {
       server.answer = item.answer;
-      const done = installmentPlan(item.id);
+      const done = downloadInstallmentPlan(item.id);
       const progress = settledFlag(done);
       await server.held();
       await letEventsRun();
@@ -112,18 +112,18 @@ describe('installmentPlan against a hostile backend', () => {
 
   test.each(safePlanIds)('sends the id %j percent-encoded, as the only query value', async (id) => {
     server.answer = pdf;
-    await installmentPlan(id);
+    await downloadInstallmentPlan(id);
     const sent = new URL(server.requests[0]!, server.origin);
     expect(sent.pathname).toBe(planPath);
     expect([...sent.searchParams]).toEqual([['account', id]]);
   });
 });
 
-describe('installmentPlan on a device that fails', () => {
+describe('downloadInstallmentPlan on a device that fails', () => {
   test('without an external storage directory: the request goes out, then the error', async () => {
     server.answer = pdf;
     fakes.appFiles.directory = null;
-    await installmentPlan('57');
+    await downloadInstallmentPlan('57');
     expect(server.requests).toHaveLength(1);
     expect(toasts).toEqual([planDownloading, planFailed]);
     expect(fakes.fileViewer.opened).toEqual([]);
@@ -132,7 +132,7 @@ describe('installmentPlan on a device that fails', () => {
   test('a write that fails leaves no file and opens nothing', async () => {
     server.answer = pdf;
     fakes.appFiles.failWrites = true;
-    await installmentPlan('57');
+    await downloadInstallmentPlan('57');
     expect(toasts).toEqual([planDownloading, planFailed]);
     expect(fakes.appFiles.files.size).toBe(0);
     expect(fakes.fileViewer.opened).toEqual([]);
@@ -143,7 +143,7 @@ describe('installmentPlan on a device that fails', () => {
     fakes.fileViewer.open = () => {
       throw new Error('no viewer for PDF');
     };
-    await expect(installmentPlan('57')).resolves.toBeUndefined();
+    await expect(downloadInstallmentPlan('57')).resolves.toBeUndefined();
     expect(toasts).toEqual([planDownloading, planOpening]);
     expect(fakes.appFiles.files.get(pathOf('57'))).toEqual(pdfBytes);
   });
@@ -151,10 +151,10 @@ describe('installmentPlan on a device that fails', () => {
   test('two downloads of one id at once leave one whole file, never a mix', async () => {
     const first = { kind: 'never-ends', sent: pdfBytes.subarray(0, 10) } as const;
     server.answer = first;
-    const held = installmentPlan('57');
+    const held = downloadInstallmentPlan('57');
     await server.held();
     server.answer = pdf;
-    await installmentPlan('57');
+    await downloadInstallmentPlan('57');
     server.dropHeld();
     await held;
     expect([...fakes.appFiles.files.entries()]).toEqual([[pathOf('57'), pdfBytes]]);

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showToast } from '../../common/notices/toast';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { installmentPlan } from './installment-plan';
+import { downloadInstallmentPlan } from './installment-plan';
 
 const backend = vi.hoisted(() => ({ origin: '' }));
 vi.mock('../../common/settings', () => ({
@@ -58,9 +58,9 @@ function toasts() {
   return vi.mocked(showToast).mock.calls.map(([message]) => message);
 }
 
-describe('installmentPlan', () => {
+describe('downloadInstallmentPlan', () => {
   it('stores the answer byte for byte under the fixed name and opens it', async () => {
-    await expect(installmentPlan('57')).resolves.toBeUndefined();
+    await expect(downloadInstallmentPlan('57')).resolves.toBeUndefined();
 
     expect(requests).toEqual([`${planPath}?account=57`]);
     expect(toasts()).toEqual([downloading, opening]);
@@ -71,10 +71,10 @@ describe('installmentPlan', () => {
   });
 
   it('replaces the file of the same id with the second answer', async () => {
-    await installmentPlan('58');
+    await downloadInstallmentPlan('58');
     const second = Uint8Array.from(Buffer.from('%PDF-1.4 second answer'));
     reply = { status: 200, contentType: 'application/pdf', body: second };
-    await installmentPlan('58');
+    await downloadInstallmentPlan('58');
 
     expect([...fakes.appFiles.files.entries()]).toEqual([
       ['/EXTERNAL/Installment Plan 58.pdf', second],
@@ -84,7 +84,7 @@ describe('installmentPlan', () => {
   it('stores and opens an error answer as the plan, whatever its status', async () => {
     const html = Uint8Array.from(Buffer.from('<!doctype html><h1>Not found</h1>'));
     reply = { status: 404, contentType: 'text/html; charset=utf-8', body: html };
-    await installmentPlan('999');
+    await downloadInstallmentPlan('999');
 
     expect(toasts()).toEqual([downloading, opening]);
     expect(fakes.appFiles.files.get('/EXTERNAL/Installment Plan 999.pdf')).toEqual(html);
@@ -92,7 +92,7 @@ describe('installmentPlan', () => {
   });
 
   it('asks for an empty id and names the file "Installment Plan .pdf"', async () => {
-    await installmentPlan('');
+    await downloadInstallmentPlan('');
 
     expect(requests).toEqual([`${planPath}?account=`]);
     expect([...fakes.appFiles.files.keys()]).toEqual(['/EXTERNAL/Installment Plan .pdf']);
@@ -105,7 +105,7 @@ describe('installmentPlan', () => {
     ['the file cannot be written', () => (fakes.appFiles.failWrites = true)],
   ])('reports a failure when %s, writes and opens nothing', async (_, arrange) => {
     arrange();
-    await expect(installmentPlan('57')).resolves.toBeUndefined();
+    await expect(downloadInstallmentPlan('57')).resolves.toBeUndefined();
 
     // The request goes out before the directory is looked up.
     expect(requests).toEqual([`${planPath}?account=57`]);
@@ -129,7 +129,7 @@ describe('installmentPlan', () => {
     ['a drive letter', 'C:57'],
     ['a non-ASCII letter', '5７'],
   ])('refuses an id with %s before asking anything', async (_, id) => {
-    await installmentPlan(id);
+    await downloadInstallmentPlan(id);
 
     expect(requests).toEqual([]);
     expect(toasts()).toEqual([downloading, failed]);
@@ -138,7 +138,7 @@ describe('installmentPlan', () => {
   });
 
   it('keeps an id of letters, digits, spaces, dots, dashes and underscores', async () => {
-    await installmentPlan('Plot 12_B-3.a');
+    await downloadInstallmentPlan('Plot 12_B-3.a');
 
     expect(requests).toEqual([`${planPath}?account=Plot%2012_B-3.a`]);
     expect([...fakes.appFiles.files.keys()]).toEqual([

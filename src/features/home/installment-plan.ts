@@ -16,7 +16,7 @@ export function isSafePlanId(id: string): boolean {
 }
 
 /** Downloads the plan of property `id`, stores it and opens it. Never rejects. */
-export async function installmentPlan(id: string): Promise<void> {
+export async function downloadInstallmentPlan(id: string): Promise<void> {
   const address = installmentPlanAddress(id);
   showToast('Installment Plan downloading...');
   let path: string;

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
 import type * as InstallmentPlanModule from './installment-plan';
-import { installmentPlan } from './installment-plan';
+import { downloadInstallmentPlan } from './installment-plan';
 import { PropertyList } from './property-list';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./installment-plan', async (importOriginal) => ({
   ...(await importOriginal<typeof InstallmentPlanModule>()),
-  installmentPlan: vi.fn(() => new Promise<void>(() => {})),
+  downloadInstallmentPlan: vi.fn(() => new Promise<void>(() => {})),
 }));
 
 const records: AccountRecord[] = Array.from({ length: 45 }, (_, index) => ({
@@ -52,7 +52,7 @@ describe('PropertyList', () => {
   it('leaves the cards built before alone while it adds the others', async () => {
     render(<PropertyList records={records} onTap={() => {}} />);
     act(() => card('Plot 1').getByRole('button', { name: 'View Installment Plan' }).click());
-    expect(installmentPlan).toHaveBeenCalledWith('1');
+    expect(downloadInstallmentPlan).toHaveBeenCalledWith('1');
 
     await buildAll();
     // Card 1 keeps its spinner; card 2 was not rebuilt, so it keeps its label and takes a tap.

@@ -1,13 +1,13 @@
 import { memo, useEffect, useState, type CSSProperties } from 'react';
 import type { AccountRecord } from '../../common/state/record-lists';
-import { PopularRestaurantRow } from './popular-restaurant-row';
+import { PropertyCard } from './property-card';
 import styles from './property-list.module.css';
 
 const firstCards = 6;
 const cardsPerStep = 20;
 
 // A card is drawn again only when it is rebuilt, by its own action or by a new record list.
-const Card = memo(PopularRestaurantRow);
+const Card = memo(PropertyCard);
 
 type Props = { records: readonly AccountRecord[]; onTap: () => void };
 

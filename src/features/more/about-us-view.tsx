@@ -41,4 +41,3 @@ export function AboutUsView() {
     </main>
   );
 }
-AboutUsView.displayName = 'AboutUsView';

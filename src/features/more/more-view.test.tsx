@@ -1,26 +1,14 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { currentRouteName, getStack, replaceAll } from '../../common/navigation/navigator';
-import { registerPages } from '../../common/navigation/pages';
 import { backendBaseUrl, contactEmail } from '../../common/settings';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { MoreRow } from './more-row';
+import { registerStubScreens } from '../../testing/stub-screens';
 import { MoreView } from './more-view';
 
-function Login() {
-  return createElement('p', null, 'login screen');
-}
-Login.displayName = 'LoginView';
-
-registerPages({
-  LoginView: () => createElement(Login),
-  OnBoardingView: () => createElement('p', null, 'onboarding'),
-  MainTabView: () => createElement('p', null, 'shell'),
-  HomeView: () => createElement('p', null, 'home'),
-});
+registerStubScreens();
 
 let fakes: ReturnType<typeof installFakePlatform>;
 
@@ -32,7 +20,7 @@ beforeEach(() => {
   fakes = installFakePlatform({ preferences: { Login: true, storecnic: '61101-9087650-3' } });
 });
 afterEach(() => {
-  act(() => replaceAll(<p />));
+  act(() => replaceAll({ name: undefined, element: <p /> }));
 });
 
 describe('More page', () => {
@@ -95,17 +83,5 @@ describe('More page', () => {
     expect(await screen.findByText('login screen')).toBeVisible();
     expect(currentRouteName()).toBe('/LoginView');
     expect(fakes.preferencesBackend.data.get('Login')).toBe('false');
-  });
-});
-
-describe('More row', () => {
-  it.each([
-    [0, null],
-    [1, '1'],
-    [12, '12'],
-  ])('with a count of %d shows the badge %s', (base, badge) => {
-    render(<MoreRow item={{ index: '9', name: 'Row', image: 'row.png', base }} onTap={() => {}} />);
-    const row = screen.getByRole('button');
-    expect(row).toHaveTextContent(badge === null ? /^Row$/ : new RegExp(`^Row${badge}$`));
   });
 });

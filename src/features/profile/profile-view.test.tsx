@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getToast } from '../../common/notices/toast';
-import { profile } from '../../common/state/record-lists';
+import { currentToast } from '../../common/notices/toast';
+import { profileRecords } from '../../common/state/record-lists';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { ProfileView } from './profile-view';
 
@@ -61,7 +61,7 @@ let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  profile.clear();
+  profileRecords.clear();
   backend.pending.length = 0;
 });
 afterEach(() => {
@@ -92,7 +92,7 @@ describe('profile page', () => {
     ['an empty list', accepted([]), undefined],
     ['a "data" that is not a list', accepted('nothing'), undefined],
   ])('fills the global list from an answer with %s', async (_, answer, shownName) => {
-    profile.replace([{ name: 'From an earlier page' }]);
+    profileRecords.replace([{ name: 'From an earlier page' }]);
     render(<ProfileView cnic={cnic} />);
     expect(screen.getByText('Hi there From an earlier page')).toBeVisible();
 
@@ -100,7 +100,7 @@ describe('profile page', () => {
     const greeting = `Hi there ${shownName ?? 'loading....'}`;
     expect(await screen.findByText(greeting)).toBeVisible();
     expect(screen.getByLabelText('Name')).toHaveValue(shownName ?? '');
-    expect(profile.records.map((record) => record['name'])).toEqual(
+    expect(profileRecords.records.map((record) => record['name'])).toEqual(
       shownName ? [bilal.name, 'Someone Else'] : [],
     );
   });
@@ -117,7 +117,7 @@ describe('profile page', () => {
     const open = await request();
     unmount();
     open.reply(accepted([bilal]));
-    await waitFor(() => expect(profile.records).toHaveLength(1));
+    await waitFor(() => expect(profileRecords.records).toHaveLength(1));
     expect(backend.pending).toHaveLength(0);
   });
 
@@ -157,7 +157,7 @@ describe('profile page', () => {
 
     await user.click(edit);
     await act(async () => fakes.imagePicker.fail('Permission denied'));
-    expect(getToast()?.message).toBe('Could not pick the picture');
+    expect(currentToast.get()?.message).toBe('Could not pick the picture');
     expect(avatarPicture()).toHaveAttribute('src', 'file:///kept.jpg');
 
     await user.click(edit);

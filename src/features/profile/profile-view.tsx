@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { useRecordFetch } from '../../common/backend/use-record-fetch';
 import { showToast } from '../../common/notices/toast';
-import { profile } from '../../common/state/record-lists';
+import { recordText } from '../../common/record-text';
+import { profileRecords } from '../../common/state/record-lists';
 import { TextController } from '../../common/text-controller';
 import { useRebuild } from '../../common/use-rebuild';
 import type { PickedImage } from '../../platform/image-picker';
@@ -18,12 +19,10 @@ const editIcon = svgSymbol(editIconMarkup);
 
 type Props = { cnic: string };
 
-/** The first record's name; undefined while `profile` is empty. */
+/** The first record's name; undefined while there are no records. */
 function firstName(): string | undefined {
-  const first = profile.records[0];
-  if (!first) return undefined;
-  const name = first['name'];
-  return typeof name === 'string' ? name : '';
+  const first = profileRecords.records[0];
+  return first && recordText(first, 'name');
 }
 
 /** The web picker hands out object URLs; one that leaves the avatar is not needed any more. */
@@ -39,7 +38,7 @@ export function ProfileView({ cnic }: Props) {
   const isPicking = useRef(false);
   const { onPointerDown, ripple } = useRipple();
   const mounted = useRef(false);
-  useRecordFetch(cnic, profile, rebuild);
+  useRecordFetch(cnic, profileRecords, rebuild);
 
   useEffect(() => {
     mounted.current = true;
@@ -111,4 +110,3 @@ export function ProfileView({ cnic }: Props) {
     </main>
   );
 }
-ProfileView.displayName = 'ProfileView';

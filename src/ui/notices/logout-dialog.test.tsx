@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { replaceAll } from '../../common/navigation/navigator';
 import { NavigatorView } from '../../common/navigation/navigator-view';
-import { getSnackbarState, showSnackbar } from '../../common/notices/snackbar-queue';
+import { showSnackbar, snackbars } from '../../common/notices/snackbar-queue';
 import { confirmLogout } from './confirm-logout';
 import { SnackbarHost } from './snackbar-host';
 
@@ -88,7 +88,7 @@ describe('logout confirmation dialog', () => {
     const user = userEvent.setup();
     const { opener } = renderApp();
     await user.click(opener);
-    act(() => replaceAll(<LoginStandIn />));
+    act(() => replaceAll({ name: '/LoginView', element: <LoginStandIn /> }));
     expect(dialog()).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
@@ -102,7 +102,7 @@ describe('logout confirmation dialog', () => {
       fireEvent.click(opener);
 
       fireEvent.click(screen.getByRole('button', { name: 'No' }));
-      expect(getSnackbarState().current).toMatchObject({ title: 'Success', phase: 'exiting' });
+      expect(snackbars.get().current).toMatchObject({ title: 'Success', phase: 'exiting' });
       expect(dialog()).toBeInTheDocument();
       act(() => {
         vi.advanceTimersByTime(1000);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { getSnackbarState, showSnackbar } from '../../common/notices/snackbar-queue';
+import { showSnackbar, snackbars } from '../../common/notices/snackbar-queue';
 import { SnackbarHost } from './snackbar-host';
 
 function advance(ms: number) {
@@ -57,13 +57,13 @@ describe('SnackbarHost', () => {
     });
     advance(1200);
     swipeUp(screen.getByText('First'));
-    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'swiped' });
+    expect(snackbars.get().current).toMatchObject({ title: 'First', phase: 'swiped' });
     advance(300);
     expect(screen.queryByText('First')).not.toBeInTheDocument();
     expect(screen.getByText('Second')).toBeInTheDocument();
     // The swiped one's timer is gone with it: the next keeps its own three seconds.
     advance(2500);
-    expect(getSnackbarState().current).toMatchObject({ title: 'Second', phase: 'resting' });
+    expect(snackbars.get().current).toMatchObject({ title: 'Second', phase: 'resting' });
   });
 
   test('a swipe while it slides in springs back and it stays its full time', () => {
@@ -72,9 +72,9 @@ describe('SnackbarHost', () => {
     advance(400);
     swipeUp(screen.getByText('First'));
     advance(3000 - 400 - 1);
-    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'resting' });
+    expect(snackbars.get().current).toMatchObject({ title: 'First', phase: 'resting' });
     advance(1);
-    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'exiting' });
+    expect(snackbars.get().current).toMatchObject({ title: 'First', phase: 'exiting' });
   });
 
   test('a tap does nothing', () => {
@@ -85,6 +85,6 @@ describe('SnackbarHost', () => {
     fireEvent.pointerDown(screen.getByText('First'), touch);
     fireEvent.pointerUp(screen.getByText('First'), touch);
     fireEvent.click(screen.getByText('First'));
-    expect(getSnackbarState().current).toMatchObject({ title: 'First', phase: 'resting' });
+    expect(snackbars.get().current).toMatchObject({ title: 'First', phase: 'resting' });
   });
 });

@@ -1,11 +1,11 @@
-import { useSyncExternalStore } from 'react';
-import { getSnackbarState, subscribeSnackbars } from '../../common/notices/snackbar-queue';
+import { snackbars } from '../../common/notices/snackbar-queue';
+import { useObservable } from '../../common/observable';
 import { SnackbarBar } from './snackbar-bar';
 import styles from './snackbar-host.module.css';
 
 /** Draws the snackbar at the head of the app-wide queue; the page behind stays usable. */
 export function SnackbarHost() {
-  const { current } = useSyncExternalStore(subscribeSnackbars, getSnackbarState, getSnackbarState);
+  const { current } = useObservable(snackbars);
   return (
     <div className={styles.host} role="status" aria-live="polite">
       {current && <SnackbarBar key={current.id} snackbar={current} />}

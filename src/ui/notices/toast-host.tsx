@@ -1,9 +1,9 @@
-import { useSyncExternalStore } from 'react';
-import { getToast, subscribeToast } from '../../common/notices/toast';
+import { currentToast } from '../../common/notices/toast';
+import { useObservable } from '../../common/observable';
 import styles from './toast-host.module.css';
 
 export function ToastHost() {
-  const toast = useSyncExternalStore(subscribeToast, getToast, getToast);
+  const toast = useObservable(currentToast);
   return (
     <div className={styles.host} role="status" aria-live="polite">
       {toast && (

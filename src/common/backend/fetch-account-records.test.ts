@@ -4,8 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { showToast } from '../notices/toast';
-import { town } from '../state/record-lists';
-import { fetchMulti } from './fetch-multi';
+import { homeRecords } from '../state/record-lists';
+import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 
 const backend = vi.hoisted(() => ({ origin: '' }));
@@ -20,7 +20,7 @@ type Reply = {
   status?: number;
   contentType?: string;
   body: string | Uint8Array;
-  /** Where the town address sends the request on; "/final" serves this reply. */
+  /** Where the account-records address sends the request on; "/final" serves this reply. */
   redirect?: '/final' | '/missing';
 };
 
@@ -64,21 +64,21 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   vi.clearAllMocks();
   requests = [];
-  town.replace(earlier);
+  homeRecords.replace(earlier);
 });
 
-/** Runs fetchMulti with the Home page's success action. */
+/** Runs fetchAccountRecords with the Home page's success action. */
 async function loadTown() {
   const answers: Record<string, unknown>[] = [];
-  await fetchMulti(cnic, (answer) => {
+  await fetchAccountRecords(cnic, (answer) => {
     answers.push(answer);
-    town.clear();
-    town.replace(recordsOf(answer));
+    homeRecords.clear();
+    homeRecords.replace(recordsOf(answer));
   });
   return { answers, toasts: vi.mocked(showToast).mock.calls.map(([message]) => message) };
 }
 
-describe('fetchMulti', () => {
+describe('fetchAccountRecords', () => {
   test('asks for the CNIC as typed and hands the whole answer to the callback', async () => {
     reply = {
       contentType: 'application/json; charset=utf-8',
@@ -90,7 +90,7 @@ describe('fetchMulti', () => {
     expect(answers).toEqual([
       { success: true, message: 'ok', data: [record, { ...record, id: '58' }] },
     ]);
-    expect(town.records).toEqual([record, { ...record, id: '58' }]);
+    expect(homeRecords.records).toEqual([record, { ...record, id: '58' }]);
   });
 
   test.each<{ name: string; reply: Reply; toast: string | RegExp }>([
@@ -193,7 +193,7 @@ describe('fetchMulti', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(toast);
     expect(answers).toEqual([]);
-    expect(town.records).toEqual(earlier);
+    expect(homeRecords.records).toEqual(earlier);
   });
 
   test('"data" that is an empty list empties the list', async () => {
@@ -201,7 +201,7 @@ describe('fetchMulti', () => {
     const { answers, toasts } = await loadTown();
     expect(toasts).toEqual([]);
     expect(answers).toHaveLength(1);
-    expect(town.records).toEqual([]);
+    expect(homeRecords.records).toEqual([]);
   });
 
   test.each([
@@ -216,7 +216,7 @@ describe('fetchMulti', () => {
       const { answers, toasts } = await loadTown();
       expect(answers).toHaveLength(1);
       expect(toasts).toEqual([expect.stringMatching(/^Error: .*"data"/)]);
-      expect(town.records).toEqual([]);
+      expect(homeRecords.records).toEqual([]);
     },
   );
 
@@ -228,7 +228,7 @@ describe('fetchMulti', () => {
       ),
     };
     await loadTown();
-    expect(town.records[0]?.['name']).toBe('ZoÃ« MuÃ±oz');
+    expect(homeRecords.records[0]?.['name']).toBe('ZoÃ« MuÃ±oz');
   });
 
   test('follows a redirect to the answer', async () => {
@@ -250,16 +250,16 @@ describe('fetchMulti', () => {
       const { answers, toasts } = await loadTown();
       expect(toasts).toEqual([expect.stringMatching(/^Error: \S/)]);
       expect(answers).toEqual([]);
-      expect(town.records).toEqual(earlier);
+      expect(homeRecords.records).toEqual(earlier);
     } finally {
       backend.origin = saved;
     }
   });
 
-  test('a failure thrown by the callback is reported, and fetchMulti still resolves', async () => {
+  test('a failure thrown by the callback is reported, and fetchAccountRecords still resolves', async () => {
     reply = { body: json({ success: true, data: [] }) };
     await expect(
-      fetchMulti(cnic, () => {
+      fetchAccountRecords(cnic, () => {
         throw new TypeError('the page went away');
       }),
     ).resolves.toBeUndefined();

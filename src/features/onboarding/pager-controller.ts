@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { observable } from '../../common/observable';
 
 export type Curve = (t: number) => number;
 
@@ -6,22 +6,20 @@ export type Curve = (t: number) => number;
  * The pager's position in pages (0 is the first page, fractions lie between pages). Swipes and
  * animations both move it; listeners hear of every change, once per animation frame at most.
  */
-export class PageController {
-  #position = 0;
+export class PagerController {
+  readonly #position = observable(0);
   #frame: number | undefined;
-  readonly #listeners = new Set<Listener>();
 
   get position(): number {
-    return this.#position;
+    return this.#position.get();
   }
 
   get isAnimating(): boolean {
     return this.#frame !== undefined;
   }
 
-  addListener(listener: Listener): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  subscribe(listener: () => void): () => void {
+    return this.#position.subscribe(listener);
   }
 
   /** Moves at once; stops an animation under way. */
@@ -33,7 +31,7 @@ export class PageController {
   /** Starts moving to `page` over `durationMs`, timed from the next frame; does not wait. */
   animateTo(page: number, durationMs: number, curve: Curve): void {
     this.stop();
-    const from = this.#position;
+    const from = this.position;
     let startTime: number | undefined;
     const step = (time: number) => {
       startTime ??= time;
@@ -51,8 +49,6 @@ export class PageController {
   }
 
   #move(position: number): void {
-    if (position === this.#position) return;
-    this.#position = position;
-    for (const listener of this.#listeners) listener();
+    this.#position.set(position);
   }
 }

@@ -4,21 +4,11 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { back, getStack, replaceAll } from '../../common/navigation/navigator';
-import { registerPages } from '../../common/navigation/pages';
 import { loginBusy } from '../../common/state/busy-flags';
-import { OnBoardingView } from './on-boarding-view';
+import { OnboardingView } from './onboarding-view';
+import { registerStubScreens } from '../../testing/stub-screens';
 
-function Login() {
-  return createElement('p', null, 'login screen');
-}
-Login.displayName = 'LoginView';
-
-registerPages({
-  LoginView: () => createElement(Login),
-  OnBoardingView: () => createElement(OnBoardingView),
-  MainTabView: () => createElement('p', null, 'shell'),
-  HomeView: () => createElement('p', null, 'home'),
-});
+registerStubScreens({ onboarding: () => createElement(OnboardingView) });
 
 const titles = [
   'Explore and Buy a Row House!',
@@ -28,7 +18,7 @@ const titles = [
 
 function setup() {
   const user = userEvent.setup();
-  render(<NavigatorView initialRoute={<OnBoardingView />} initialRouteName="/OnBoardingView" />);
+  render(<NavigatorView initialRoute={<OnboardingView />} initialRouteName="/OnBoardingView" />);
   return user;
 }
 
@@ -49,7 +39,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
-  act(() => replaceAll(<p />));
+  act(() => replaceAll({ name: undefined, element: <p /> }));
   vi.useRealTimers();
   loginBusy.value = false;
 });

@@ -1,4 +1,4 @@
-import { pages, whenPagesReady } from '../../common/navigation/pages';
+import { screens, whenScreensReady } from '../../common/navigation/screens';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 import { warmFonts } from '../../ui/warm-fonts';
@@ -14,23 +14,45 @@ const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password
  * the screens, which load in the meantime; the screen it goes to is built under the splash as
  * soon as they are there, so that the end of the second only has to show it.
  */
-export async function wheretogo(): Promise<void> {
+export async function decideFirstScreen(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
-  const next = Promise.all([whenPagesReady(), whenAttached()]).then(() => {
-    const page =
+  const next = Promise.all([whenScreensReady(), whenAttached()]).then(() => {
+    const screen =
       stored.login === true
-        ? pages.MainTabView(stored.cnic ?? '', stored.password ?? '')
-        : pages.OnBoardingView();
-    prepare(page);
-    return page;
+        ? screens.mainTabs(stored.cnic ?? '', stored.password ?? '')
+        : screens.onboarding();
+    prepare(screen);
+    return screen;
   });
   setTimeout(
     () =>
-      void next.then((page) => {
-        replaceAll(page);
+      void next.then((screen) => {
+        replaceAll(screen);
         // The first screen is up: the fonts of the others are looked up while it is idle.
         warmFonts();
       }),
     splashDelayMs,
   );
+}
+let startedByBoot = false;
+
+/**
+ * The decision for the splash that index.html shows before any script runs: the boot starts it at
+ * once, before React and the screens have loaded. Settles once the timer runs.
+ */
+export function startDecisionAtBoot(): Promise<void> {
+  startedByBoot = true;
+  return decideFirstScreen();
+}
+
+/**
+ * The first show of a `SplashScreen` page: starts the decision without waiting for it. The page
+ * that takes over the boot's splash takes over its started decision as well.
+ */
+export function startDecisionOnSplash(): void {
+  if (startedByBoot) {
+    startedByBoot = false;
+    return;
+  }
+  void decideFirstScreen();
 }

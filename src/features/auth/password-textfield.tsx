@@ -1,33 +1,30 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 import visibilityIconMarkup from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIconMarkup from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import lockIconMarkup from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import { txtPassword } from '../../common/state/login-fields';
+import { useObservable } from '../../common/observable';
+import { passwordField } from '../../common/state/login-fields';
 import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield, type FieldValidator } from '../../ui/round-textfield';
 import { FieldIcon } from './field-icon';
-import type { PasswordVisableState } from './password-visable-state';
-import styles from './password-field.module.css';
+import type { PasswordVisibility } from './password-visibility';
+import styles from './password-textfield.module.css';
 import { svgSymbol } from '../../ui/icon';
 
 const visibilityIcon = svgSymbol(visibilityIconMarkup);
 const visibilityOffIcon = svgSymbol(visibilityOffIconMarkup);
 const lockIcon = svgSymbol(lockIconMarkup);
 
-type PasswordFieldProps = {
-  passwordState: PasswordVisableState;
+type Props = {
+  passwordVisibility: PasswordVisibility;
   validator: FieldValidator;
   /** The keyboard's Go/Enter key. */
   onSubmitted: () => void;
 };
 
 /** The only part of the login screen that rebuilds when the password is shown or hidden. */
-export function PasswordField({ passwordState, validator, onSubmitted }: PasswordFieldProps) {
-  const isObscure = useSyncExternalStore(
-    passwordState.subscribe,
-    () => passwordState.isObscure,
-    () => passwordState.isObscure,
-  );
+export function PasswordTextfield({ passwordVisibility, validator, onSubmitted }: Props) {
+  const isObscure = useObservable(passwordVisibility.isObscure);
   const wrapper = useRef<HTMLDivElement>(null);
   const submitted = useRef(onSubmitted);
   useEffect(() => {
@@ -52,7 +49,7 @@ export function PasswordField({ passwordState, validator, onSubmitted }: Passwor
     <div ref={wrapper}>
       <RoundTextfield
         hintText="Enter Password"
-        controller={txtPassword}
+        controller={passwordField}
         obscureText={isObscure}
         leftIcon={<FieldIcon src={lockIcon} />}
         rightIcon={
@@ -61,7 +58,7 @@ export function PasswordField({ passwordState, validator, onSubmitted }: Passwor
             label={isObscure ? 'Show password' : 'Hide password'}
             icon={isObscure ? visibilityOffIcon : visibilityIcon}
             color="var(--color-background)"
-            onPressed={() => passwordState.toggle()}
+            onPressed={() => passwordVisibility.toggle()}
           />
         }
         validator={validator}

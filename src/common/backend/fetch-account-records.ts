@@ -1,6 +1,7 @@
 import { showToast } from '../notices/toast';
-import { townAddress } from './addresses';
-import { decodeBody, describeFailure, getAnswer, parseJsonObject } from './http';
+import { accountRecordsAddress } from './addresses';
+import { ownValue, requestEnvelope, type EnvelopeObject } from './envelope';
+import { describeFailure } from './http';
 
 /** Literal text between the values while `jsonText` writes them out. */
 class Piece {
@@ -49,26 +50,26 @@ function textForm(value: unknown): string {
  * Loads the account records of `cnic` and hands the whole answer to `callback`.
  * Never rejects: every outcome other than the callback is a toast.
  */
-export async function fetchMulti(
+export async function fetchAccountRecords(
   cnic: string,
-  callback: (answer: Record<string, unknown>) => void,
+  callback: (answer: EnvelopeObject) => void,
 ): Promise<void> {
   try {
-    const answer = await getAnswer(townAddress(cnic));
-    if (answer.status !== 200) {
-      showToast(`Failed to load data. Status Code: ${answer.status}`);
+    const envelope = await requestEnvelope(accountRecordsAddress(cnic));
+    if (envelope.outcome === 'status') {
+      showToast(`Failed to load data. Status Code: ${envelope.status}`);
       return;
     }
-    const object = parseJsonObject(decodeBody(answer));
-    if (!Object.hasOwn(object, 'success') || object['success'] !== true) {
-      showToast(`Login failed. ${textForm(object['message'])}`);
+    const { answer } = envelope;
+    if (envelope.outcome === 'refused') {
+      showToast(`Login failed. ${textForm(ownValue(answer, 'message'))}`);
       return;
     }
-    if (!Object.hasOwn(object, 'data')) {
+    if (!Object.hasOwn(answer, 'data')) {
       showToast('API response does not contain the expected data.');
       return;
     }
-    callback(object);
+    callback(answer);
   } catch (failure) {
     showToast(`Error: ${describeFailure(failure)}`);
   }

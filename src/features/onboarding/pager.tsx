@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef, type PointerEvent, type ReactNode } from 'react';
-import type { PageController } from './page-controller';
-import styles from './page-view.module.css';
+import type { PagerController } from './pager-controller';
+import styles from './pager.module.css';
 
 type Props = {
-  controller: PageController;
+  controller: PagerController;
   /** The page that assistive technology is shown; the others are hidden from it. */
   currentPage: number;
   children: readonly ReactNode[];
@@ -30,7 +30,7 @@ function easeOutCubic(t: number): number {
 }
 
 /** A horizontal pager of full-width pages that follows the finger and settles on a page. */
-export function PageView({ controller, currentPage, children }: Props) {
+export function Pager({ controller, currentPage, children }: Props) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -43,7 +43,7 @@ export function PageView({ controller, currentPage, children }: Props) {
       }
     };
     show();
-    const remove = controller.addListener(show);
+    const remove = controller.subscribe(show);
     return () => {
       remove();
       controller.stop();

@@ -1,32 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { back, currentRouteName, getStack } from '../../common/navigation/navigator';
-import { loadPages, registerPages, type PageFactories } from '../../common/navigation/pages';
+import { loadScreens, type ScreenFactories } from '../../common/navigation/screens';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { SlashScreen } from './slash-screen';
-import { initBootStarupViewState } from './starup-view-state';
+import { registerStubScreens } from '../../testing/stub-screens';
+import { SplashScreen } from './splash-screen';
+import { startDecisionAtBoot } from './first-screen';
 
-function Shell({ cnic, password }: { cnic: string; password: string }) {
-  return createElement('p', null, `shell cnic=[${cnic}] password=[${password}]`);
-}
-Shell.displayName = 'MainTabView';
-function Onboarding() {
-  return createElement('p', null, 'onboarding');
-}
-Onboarding.displayName = 'OnBoardingView';
-
-const screens: PageFactories = {
-  LoginView: () => createElement('p', null, 'login'),
-  OnBoardingView: () => createElement(Onboarding),
-  MainTabView: (cnic, password) => createElement(Shell, { cnic, password }),
-  HomeView: () => createElement('p', null, 'home'),
-};
-registerPages(screens);
+const screens = registerStubScreens();
 
 function showApp() {
-  render(<NavigatorView initialRoute={<SlashScreen />} initialRouteName="slashscreen" />);
+  render(<NavigatorView initialRoute={<SplashScreen />} initialRouteName="slashscreen" />);
 }
 
 async function startApp() {
@@ -104,7 +89,7 @@ describe('the decision of the splash that index.html shows before the app runs',
 
   it('is made once, with what the boot read, when the app is there', async () => {
     const fakes = installFakePlatform(storedLogin);
-    initBootStarupViewState();
+    startDecisionAtBoot();
     await act(() => vi.advanceTimersByTimeAsync(0));
     (await fakes.preferences.handle()).setString('storecnic', 'B');
     // The second runs out before the app is drawn: the decision waits for the navigator.
@@ -120,9 +105,9 @@ describe('the decision of the splash that index.html shows before the app runs',
 
   it('waits for the other screens to load', async () => {
     installFakePlatform();
-    let loaded: (factories: PageFactories) => void = () => {};
-    loadPages(new Promise((resolve) => (loaded = resolve)));
-    initBootStarupViewState();
+    let loaded: (factories: ScreenFactories) => void = () => {};
+    loadScreens(new Promise((resolve) => (loaded = resolve)));
+    startDecisionAtBoot();
     showApp();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('Roror Aruzozevi')).toBeVisible();

@@ -1,29 +1,28 @@
 import { useEffect, useRef } from 'react';
-import { initStarupViewState } from './starup-view-state';
-import './slash-screen.css';
+import { startDecisionOnSplash } from './first-screen';
+import './splash-screen.css';
 import appLogo from '../../../assets/img/app_logo.png';
 
 /** The first screen of every start; index.html shows the same markup until the app takes over. */
-export function SlashScreen() {
+export function SplashScreen() {
   const started = useRef(false);
   useEffect(() => {
     // Once per page object, also under StrictMode's double effects.
     if (started.current) return;
     started.current = true;
-    initStarupViewState();
+    startDecisionOnSplash();
   }, []);
   return <SplashContent />;
 }
-SlashScreen.displayName = 'SlashScreen';
 
 function SplashContent() {
   return (
-    <div className="slash-screen">
-      <div className="slash-screen__group">
-        <img className="slash-screen__logo" src={appLogo} alt="" />
-        <h1 className="slash-screen__name">Roror Aruzozevi</h1>
+    <div className="splash-screen">
+      <div className="splash-screen__group">
+        <img className="splash-screen__logo" src={appLogo} alt="" />
+        <h1 className="splash-screen__name">Roror Aruzozevi</h1>
       </div>
-      <p className="slash-screen__credit">Powered By Zodudaza</p>
+      <p className="splash-screen__credit">Powered By Zodudaza</p>
     </div>
   );
 }

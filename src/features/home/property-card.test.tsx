@@ -5,13 +5,13 @@ import { showToast } from '../../common/notices/toast';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
 import type * as InstallmentPlanModule from './installment-plan';
-import { installmentPlan } from './installment-plan';
-import { PopularRestaurantRow } from './popular-restaurant-row';
+import { downloadInstallmentPlan } from './installment-plan';
+import { PropertyCard } from './property-card';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./installment-plan', async (importOriginal) => ({
   ...(await importOriginal<typeof InstallmentPlanModule>()),
-  installmentPlan: vi.fn(),
+  downloadInstallmentPlan: vi.fn(),
 }));
 
 const plot: AccountRecord = {
@@ -34,7 +34,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   installmentBusy.value = false;
   downloads = [];
-  vi.mocked(installmentPlan).mockImplementation(
+  vi.mocked(downloadInstallmentPlan).mockImplementation(
     (id) => new Promise<void>((resolve) => downloads.push({ id, finish: resolve })),
   );
 });
@@ -47,7 +47,7 @@ async function finish(index: number) {
   await act(async () => downloads[index]?.finish());
 }
 
-describe('PopularRestaurantRow', () => {
+describe('PropertyCard', () => {
   it('shows the record texts exactly as they came', () => {
     const record = {
       pr: '<b>Plot</b> 12, Block C, Green Valley Row Houses, a title longer than the card',
@@ -55,7 +55,7 @@ describe('PopularRestaurantRow', () => {
       totalcost: '0004500000',
       id: '57',
     };
-    render(<PopularRestaurantRow record={record} onTap={() => {}} />);
+    render(<PropertyCard record={record} onTap={() => {}} />);
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(record.pr);
     expect(screen.getByText(/Rs/)).toHaveTextContent(/^Row {2}House {3}Rs {2}0004500000$/, {
@@ -65,9 +65,7 @@ describe('PopularRestaurantRow', () => {
   });
 
   it('shows nothing for a value that is not a text', () => {
-    render(
-      <PopularRestaurantRow record={{ pr: 12, category: null, totalcost: 45 }} onTap={() => {}} />,
-    );
+    render(<PropertyCard record={{ pr: 12, category: null, totalcost: 45 }} onTap={() => {}} />);
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(/^$/);
     expect(screen.getByText(/Rs/)).toHaveTextContent(/^ {3}Rs {2}$/, {
@@ -77,38 +75,38 @@ describe('PopularRestaurantRow', () => {
 
   it('runs onTap for the card and only the download for its button', async () => {
     const onTap = vi.fn();
-    render(<PopularRestaurantRow record={plot} onTap={onTap} />);
+    render(<PropertyCard record={plot} onTap={onTap} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Plot 12, Block C/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(installmentPlan).not.toHaveBeenCalled();
+    expect(downloadInstallmentPlan).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     expect(onTap).toHaveBeenCalledTimes(1);
-    expect(installmentPlan).toHaveBeenCalledWith('57');
+    expect(downloadInstallmentPlan).toHaveBeenCalledWith('57');
   });
 
   it('ignores a second tap while its download runs, then shows its label again', async () => {
-    render(<PopularRestaurantRow record={plot} onTap={() => {}} />);
+    render(<PropertyCard record={plot} onTap={() => {}} />);
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     expect(installmentBusy.value).toBe(true);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Loading' }));
-    expect(installmentPlan).toHaveBeenCalledTimes(1);
+    expect(downloadInstallmentPlan).toHaveBeenCalledTimes(1);
 
     await finish(0);
     expect(installmentBusy.value).toBe(false);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
-    expect(installmentPlan).toHaveBeenCalledTimes(2);
+    expect(downloadInstallmentPlan).toHaveBeenCalledTimes(2);
   });
 
   it('lets the first end clear the shared flag while the second card keeps its spinner', async () => {
     render(
       <>
-        <PopularRestaurantRow record={plot} onTap={() => {}} />
-        <PopularRestaurantRow record={shop} onTap={() => {}} />
+        <PropertyCard record={plot} onTap={() => {}} />
+        <PropertyCard record={shop} onTap={() => {}} />
       </>,
     );
 
@@ -133,7 +131,7 @@ describe('PopularRestaurantRow', () => {
   });
 
   it('clears the flag when its card has gone before the download ends', async () => {
-    const { unmount } = render(<PopularRestaurantRow record={plot} onTap={() => {}} />);
+    const { unmount } = render(<PropertyCard record={plot} onTap={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     unmount();
 
@@ -146,11 +144,11 @@ describe('PopularRestaurantRow', () => {
     ['a number', { id: 57 }],
     ['null', { id: null }],
   ])('reports an id that is %s without asking for anything', async (_, id) => {
-    render(<PopularRestaurantRow record={{ ...plot, id: undefined, ...id }} onTap={() => {}} />);
+    render(<PropertyCard record={{ ...plot, id: undefined, ...id }} onTap={() => {}} />);
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
 
-    expect(installmentPlan).not.toHaveBeenCalled();
+    expect(downloadInstallmentPlan).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('Error downloading Installment Plan');
     expect(installmentBusy.value).toBe(false);
     expect(screen.getByRole('button', { name: 'View Installment Plan' })).toBeInTheDocument();

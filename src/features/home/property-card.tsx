@@ -3,15 +3,15 @@ import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
 import { useRebuild } from '../../common/use-rebuild';
 import { useRipple } from '../../ui/ripple';
-import { RoundButton, RoundButtonType } from '../../ui/round-button';
-import { installmentPlan, installmentPlanFailedText } from './installment-plan';
-import { recordText } from './record-text';
-import styles from './popular-restaurant-row.module.css';
+import { RoundButton } from '../../ui/round-button';
+import { downloadInstallmentPlan, installmentPlanFailedText } from './installment-plan';
+import { recordText } from '../../common/record-text';
+import styles from './property-card.module.css';
 
 type Props = { record: AccountRecord; onTap: () => void };
 
 /** One property of the account: its picture, texts and the installment plan button. */
-export function PopularRestaurantRow({ record, onTap }: Props) {
+export function PropertyCard({ record, onTap }: Props) {
   const rebuild = useRebuild();
   const { onPointerDown, ripple } = useRipple();
   const title = recordText(record, 'pr');
@@ -23,7 +23,7 @@ export function PopularRestaurantRow({ record, onTap }: Props) {
     rebuild();
     try {
       const id = record['id'];
-      if (typeof id === 'string') await installmentPlan(id);
+      if (typeof id === 'string') await downloadInstallmentPlan(id);
       else showToast(installmentPlanFailedText);
     } finally {
       installmentBusy.value = false;
@@ -54,7 +54,6 @@ export function PopularRestaurantRow({ record, onTap }: Props) {
       </p>
       <RoundButton
         title="View Installment Plan"
-        type={RoundButtonType.bgPrimary}
         fontSize={16}
         isLoading={installmentBusy.value}
         onPressed={() => void download()}
@@ -62,4 +61,3 @@ export function PopularRestaurantRow({ record, onTap }: Props) {
     </article>
   );
 }
-PopularRestaurantRow.displayName = 'PopularRestaurantRow';

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { currentRouteName, push } from '../../common/navigation/navigator';
-import { pages as screens } from '../../common/navigation/pages';
+import { routeNames, screens } from '../../common/navigation/screens';
 import { loginBusy } from '../../common/state/busy-flags';
 import { useRipple } from '../../ui/ripple';
-import { RoundButton, RoundButtonType } from '../../ui/round-button';
+import { RoundButton } from '../../ui/round-button';
 import onBoarding1 from '../../../assets/img/on_boarding_1.png';
 import onBoarding2 from '../../../assets/img/on_boarding_2.png';
 import onBoarding3 from '../../../assets/img/on_boarding_3.png';
 import { bounceInOut } from './bounce-in-out';
-import { PageController } from './page-controller';
-import { PageView } from './page-view';
-import styles from './on-boarding-view.module.css';
+import { PagerController } from './pager-controller';
+import { Pager } from './pager';
+import styles from './onboarding-view.module.css';
 
 type PageDescription = { title: string; subtitle: string; image: string };
 
@@ -36,16 +36,14 @@ function pageDescriptions(): readonly PageDescription[] {
   ];
 }
 
-const loginRouteName = '/LoginView';
-
 function openLogin(): void {
-  if (currentRouteName() === loginRouteName) return;
-  push(screens.LoginView(), loginRouteName);
+  if (currentRouteName() === routeNames.login) return;
+  push(screens.login());
 }
 
-export function OnBoardingView() {
+export function OnboardingView() {
   const [pages] = useState(pageDescriptions);
-  const [pageController] = useState(() => new PageController());
+  const [pageController] = useState(() => new PagerController());
   const [pageIndex, setPageIndex] = useState(0);
   // Taps read the index of the latest frame, which may not have been drawn yet.
   const currentIndex = useRef(0);
@@ -57,7 +55,7 @@ export function OnBoardingView() {
   }
 
   useEffect(
-    () => pageController.addListener(() => showPageIndex(Math.round(pageController.position))),
+    () => pageController.subscribe(() => showPageIndex(Math.round(pageController.position))),
     [pageController],
   );
 
@@ -73,7 +71,7 @@ export function OnBoardingView() {
 
   return (
     <main className={styles.screen}>
-      <PageView controller={pageController} currentPage={pageIndex}>
+      <Pager controller={pageController} currentPage={pageIndex}>
         {pages.map((page) => (
           <div key={page.image} className={styles.page}>
             <div className={styles.imageBox}>
@@ -83,7 +81,7 @@ export function OnBoardingView() {
             <p className={styles.subtitle}>{page.subtitle}</p>
           </div>
         ))}
-      </PageView>
+      </Pager>
       <div className={styles.overlay}>
         <div
           className={styles.dots}
@@ -98,13 +96,7 @@ export function OnBoardingView() {
           ))}
         </div>
         <div className={styles.next}>
-          <RoundButton
-            title="Next"
-            type={RoundButtonType.bgPrimary}
-            fontSize={16}
-            isLoading={loginBusy.value}
-            onPressed={next}
-          />
+          <RoundButton title="Next" fontSize={16} isLoading={loginBusy.value} onPressed={next} />
         </div>
         <button
           type="button"
@@ -119,4 +111,3 @@ export function OnBoardingView() {
     </main>
   );
 }
-OnBoardingView.displayName = 'OnBoardingView';

@@ -1,4 +1,4 @@
-import type { AccountRecord } from '../../common/state/record-lists';
+import type { AccountRecord } from './state/record-lists';
 
 /** A record's text as it came; a value that is not a text shows as nothing. */
 export function recordText(record: AccountRecord | undefined, key: string): string {

@@ -2,7 +2,7 @@ import { websiteHomeAddress } from '../../common/backend/addresses';
 import { service } from '../../platform/registry';
 
 /** Hands the website to the system browser; whatever becomes of it is not looked at. */
-export function websitelink(): void {
+export function openWebsite(): void {
   try {
     service('urlLauncher').openUrl(websiteHomeAddress());
   } catch {

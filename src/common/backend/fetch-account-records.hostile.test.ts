@@ -11,9 +11,9 @@ import {
 } from '../../testing/hostile-answers';
 import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
 import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
-import { getToast, subscribeToast } from '../notices/toast';
-import { town } from '../state/record-lists';
-import { fetchMulti } from './fetch-multi';
+import { currentToast } from '../notices/toast';
+import { homeRecords } from '../state/record-lists';
+import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 
 const backend = vi.hoisted(() => ({ origin: '' }));
@@ -42,11 +42,11 @@ afterAll(async () => {
 
 beforeEach(() => {
   server.requests.length = 0;
-  town.replace(earlierRecords);
+  homeRecords.replace(earlierRecords);
   toasts = [];
-  let lastId = getToast()?.id;
-  stopToasts = subscribeToast(() => {
-    const toast = getToast();
+  let lastId = currentToast.get()?.id;
+  stopToasts = currentToast.subscribe(() => {
+    const toast = currentToast.get();
     if (toast && toast.id !== lastId) {
       lastId = toast.id;
       toasts.push(toast.message);
@@ -59,13 +59,13 @@ afterEach(() => {
   expect(escapes.escaped).toEqual([]);
 });
 
-/** fetchMulti with the Home page's success action. */
+/** fetchAccountRecords with the Home page's success action. */
 function loadTown(cnic = hostileCnic) {
   let calls = 0;
-  const done = fetchMulti(cnic, (answer) => {
+  const done = fetchAccountRecords(cnic, (answer) => {
     calls += 1;
-    town.clear();
-    town.replace(recordsOf(answer));
+    homeRecords.clear();
+    homeRecords.replace(recordsOf(answer));
   });
   return { done, calls: () => calls };
 }
@@ -77,15 +77,15 @@ function expectOutcome({ expected }: TownCase, calls: number) {
   else expect(toasts).toEqual([textLike(expected.toast)]);
   const { list } = expected;
   if (list === 'kept') {
-    expect(town.records).toEqual(earlierRecords);
+    expect(homeRecords.records).toEqual(earlierRecords);
     expect(calls).toBe(0);
   } else {
-    expect(town.records).toEqual(list === 'emptied' ? [] : list);
+    expect(homeRecords.records).toEqual(list === 'emptied' ? [] : list);
     expect(calls).toBe(1);
   }
 }
 
-describe('fetchMulti against a hostile backend', () => {
+describe('fetchAccountRecords against a hostile backend', () => {
   const cases = hostileTownCases();
 
   test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
@@ -106,7 +106,7 @@ describe('fetchMulti against a hostile backend', () => {
       await letEventsRun();
       expect(progress.settled).toBe(false);
       expect(toasts).toEqual([]);
-      expect(town.records).toEqual(earlierRecords);
+      expect(homeRecords.records).toEqual(earlierRecords);
 
       server.dropHeld();
       await done;

@@ -12,7 +12,7 @@ function initialPage() {
   return build();
 }
 
-export function MyApp() {
+export function App() {
   useEffect(() => {
     const backButton = tryService('backButton');
     return backButton?.listen(() => {

@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendBaseUrl } from '../../common/settings';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { Blog } from './blog';
-import { Offer } from './offer';
+import { BlogPage } from './blog-page';
 
 let fakes: ReturnType<typeof installFakePlatform>;
 
@@ -12,10 +10,8 @@ beforeEach(() => {
   fakes = installFakePlatform();
 });
 
-describe.each<[string, () => ReactElement]>([
-  ['Blog', () => <Blog />],
-  ['Offers', () => <Offer />],
-])('the %s tab', (title, page) => {
+describe.each(['Blog', 'Offers'])('the %s tab', (title) => {
+  const page = () => <BlogPage title={title} />;
   it('shows the blog page in a frame that runs no scripts', () => {
     render(page());
     const frame = screen.getByTitle(title);

@@ -1,0 +1,127 @@
+import type { AppFiles } from './app-files';
+import type { Connectivity, ConnectivityResult } from './connectivity';
+import type { CredentialStore } from './credential-store';
+import type { FileViewer } from './file-viewer';
+import type { ImagePicker, PickedImage } from './image-picker';
+import type { PreferencesBackend } from './preferences';
+import type { UrlLauncher } from './url-launcher';
+
+// In-memory stand-ins for the platform services, for unit tests; each can be told to fail.
+
+export function createFakeAppFiles(directory: string | null = '/EXTERNAL') {
+  const files = new Map<string, Uint8Array>();
+  const fake = {
+    files,
+    directory,
+    failWrites: false,
+    async externalDirectory() {
+      return fake.directory;
+    },
+    async writeFile(path: string, content: Blob) {
+      if (fake.failWrites) throw new Error('disc full');
+      files.set(path, new Uint8Array(await content.arrayBuffer()));
+    },
+  };
+  return fake satisfies AppFiles;
+}
+
+export function createFakeConnectivity(result: ConnectivityResult = 'wifi') {
+  const fake = {
+    result,
+    fail: false,
+    async check() {
+      if (fake.fail) throw new Error('connectivity query failed');
+      return fake.result;
+    },
+  };
+  return fake satisfies Connectivity;
+}
+
+export function createFakeCredentialStore(initial: Record<string, string> = {}) {
+  const data = new Map(Object.entries(initial));
+  const fake = {
+    data,
+    fail: false,
+    async get(key: string) {
+      fake.check();
+      return data.get(key) ?? null;
+    },
+    async set(key: string, value: string) {
+      fake.check();
+      data.set(key, value);
+    },
+    async remove(key: string) {
+      fake.check();
+      data.delete(key);
+    },
+    check() {
+      if (fake.fail) throw new Error('credential store unavailable');
+    },
+  };
+  return fake satisfies CredentialStore;
+}
+
+export function createFakeFileViewer() {
+  const opened: string[] = [];
+  return { opened, open: (path: string) => void opened.push(path) } satisfies FileViewer & {
+    opened: string[];
+  };
+}
+
+export function createFakeImagePicker() {
+  let settle: ((image: PickedImage | null) => void) | undefined;
+  let fail: ((error: Error) => void) | undefined;
+  const fake = {
+    requests: 0,
+    pickImage() {
+      fake.requests += 1;
+      return new Promise<PickedImage | null>((resolve, reject) => {
+        settle = resolve;
+        fail = reject;
+      });
+    },
+    /** Answers the open request: an image path, or null for a cancel. */
+    answer(webPath: string | null) {
+      settle?.(webPath === null ? null : { webPath });
+    },
+    fail(message: string) {
+      fail?.(new Error(message));
+    },
+  };
+  return fake satisfies ImagePicker;
+}
+
+/** In-memory backend for tests; `fail` makes every call reject. */
+export function createFakePreferencesBackend(initial: Record<string, unknown> = {}) {
+  const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
+  const fake = {
+    data,
+    fail: false,
+    async keys() {
+      fake.check();
+      return [...data.keys()];
+    },
+    async get(key: string) {
+      fake.check();
+      return data.get(key) ?? null;
+    },
+    async set(key: string, value: string) {
+      fake.check();
+      data.set(key, value);
+    },
+    async remove(key: string) {
+      fake.check();
+      data.delete(key);
+    },
+    check() {
+      if (fake.fail) throw new Error('preferences store unavailable');
+    },
+  };
+  return fake satisfies PreferencesBackend;
+}
+
+export function createFakeUrlLauncher() {
+  const opened: string[] = [];
+  const fake = { opened, openUrl: (url: string) => void opened.push(url) };
+  return fake satisfies UrlLauncher;
+}
