@@ -4,20 +4,43 @@ export type Answer = {
   readonly bytes: Uint8Array;
 };
 
-/** A plain GET: no headers of our own, redirects followed, no time-out. */
-export async function getAnswer(url: string): Promise<Answer> {
-  const response = await fetch(url);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, contentType: response.headers.get('content-type'), bytes };
+/**
+ * How long one backend request may take, from sending it to the last byte of its answer. A
+ * backend that never answers would otherwise keep a screen busy until the app is restarted.
+ */
+export const requestTimeoutMs = 30_000;
+
+/**
+ * A plain GET (no headers of our own, redirects followed) whose answer `read` takes in. It fails
+ * like a dropped connection when the whole takes longer than `requestTimeoutMs`.
+ */
+async function timedGet<T>(url: string, read: (response: Response) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), requestTimeoutMs);
+  try {
+    return await read(await fetch(url, { signal: controller.signal }));
+  } catch (failure) {
+    if (!controller.signal.aborted) throw failure;
+    throw new Error(`No answer from the server within ${requestTimeoutMs / 1000} seconds`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export function getAnswer(url: string): Promise<Answer> {
+  return timedGet(url, async (response) => ({
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+    bytes: new Uint8Array(await response.arrayBuffer()),
+  }));
 }
 
 /**
  * The same GET for a body that is only passed on, whatever its status: as a Blob, the browser
  * keeps the bytes where they arrived, and the script never makes a copy of megabytes.
  */
-export async function getBody(url: string): Promise<Blob> {
-  const response = await fetch(url);
-  return response.blob();
+export function getBody(url: string): Promise<Blob> {
+  return timedGet(url, (response) => response.blob());
 }
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

@@ -1,0 +1,128 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { createElement } from 'react';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { login } from '../features/auth/login-logic';
+import { downloadInstallmentPlan } from '../features/home/installment-plan';
+import { installFakePlatform } from '../testing/fake-platform';
+import {
+  earlierRecords,
+  hostileCnic,
+  planDownloading,
+  planFailed,
+  utf8,
+  type ServerAnswer,
+} from '../testing/hostile-answers';
+import { letEventsRun, settledFlag, watchEscapes } from '../testing/hostile-harness';
+import { startHostileServer, type HostileServer } from '../testing/hostile-server';
+import { registerStubScreens } from '../testing/stub-screens';
+import { attach, getStack } from '../common/navigation/navigator';
+import { snackbars } from '../common/notices/snackbar-queue';
+import { currentToast } from '../common/notices/toast';
+import { cnicField, passwordField } from '../common/state/login-fields';
+import { homeRecords } from '../common/state/record-lists';
+import { fetchAccountRecords } from '../common/backend/fetch-account-records';
+import { requestTimeoutMs } from '../common/backend/http';
+
+const backend = vi.hoisted(() => ({ origin: '' }));
+vi.mock('../common/settings', () => ({
+  get backendBaseUrl() {
+    return backend.origin;
+  },
+  sharedPassword: '12345',
+}));
+registerStubScreens();
+
+const timedOut = `No answer from the server within ${requestTimeoutMs / 1000} seconds`;
+
+let server: HostileServer;
+let escapes: ReturnType<typeof watchEscapes>;
+let fakes: ReturnType<typeof installFakePlatform>;
+let toasts: string[];
+let stopToasts: () => void;
+
+beforeAll(async () => {
+  server = await startHostileServer();
+  backend.origin = server.origin;
+  escapes = watchEscapes();
+});
+afterAll(async () => {
+  escapes.stop();
+  await server.close();
+});
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  toasts = [];
+  stopToasts = currentToast.subscribe(() => {
+    const message = currentToast.get()?.message;
+    if (message !== undefined && message !== toasts.at(-1)) toasts.push(message);
+  });
+  // Only the app's timers are faked: the sockets and the server keep their own clock.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  stopToasts();
+  server.dropHeld();
+  expect(escapes.escaped).toEqual([]);
+});
+
+const answers: [string, ServerAnswer][] = [
+  ['a backend that never answers', { kind: 'never-answers' }],
+  ['an answer whose body never ends', { kind: 'never-ends', sent: utf8('{"success":true,') }],
+];
+
+/**
+ * Starts `work` against a backend that holds it, checks that it still waits a moment before the
+ * time-out, then lets the time-out pass; resolves once `work` has settled.
+ */
+async function holdPastTimeOut(answer: ServerAnswer, work: () => Promise<void>) {
+  server.answer = answer;
+  const done = work();
+  const progress = settledFlag(done);
+  await server.held();
+  await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
+  await letEventsRun();
+  expect(progress.settled).toBe(false);
+  await vi.advanceTimersByTimeAsync(1);
+  await done;
+}
+
+describe.each(answers)('%s', (_, answer) => {
+  test('fails the login after the time-out like a dropped connection, fields kept', async () => {
+    attach(createElement('p'), '/LoginView');
+    cnicField.text = hostileCnic;
+    passwordField.text = '12345';
+    const before = snackbars.get().waiting.length + (snackbars.get().current ? 1 : 0);
+
+    await holdPastTimeOut(answer, login);
+
+    const { current, waiting } = snackbars.get();
+    const shown = (current ? [current, ...waiting] : waiting).slice(before);
+    expect(shown.map(({ title, message, color }) => ({ title, message, color }))).toEqual([
+      { title: 'Error', message: timedOut, color: undefined },
+    ]);
+    expect([cnicField.text, passwordField.text]).toEqual([hostileCnic, '12345']);
+    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+  });
+
+  test('fails the records fetch after the time-out with its error toast, list kept', async () => {
+    homeRecords.replace(earlierRecords);
+    const callback = vi.fn();
+
+    await holdPastTimeOut(answer, () => fetchAccountRecords(hostileCnic, callback));
+
+    expect(toasts).toEqual([`Error: ${timedOut}`]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(homeRecords.records).toEqual(earlierRecords);
+  });
+
+  test('fails the plan download after the time-out with its error toast, nothing written', async () => {
+    await holdPastTimeOut(answer, () => downloadInstallmentPlan('57'));
+
+    expect(toasts).toEqual([planDownloading, planFailed]);
+    expect(fakes.appFiles.files.size).toBe(0);
+    expect(fakes.fileViewer.opened).toEqual([]);
+  });
+});
