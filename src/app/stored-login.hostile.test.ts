@@ -107,7 +107,6 @@ async function signIn(fakes: Fakes) {
 describe('the next start after storage faults', () => {
   test.each<[string, Stored, { preferences?: boolean; credentials?: boolean }]>([
     ['the preferences store failing on read', signedIn, { preferences: true }],
-    ['the credential store failing on read', signedIn, { credentials: true }],
     ['both failing on read', signedIn, { preferences: true, credentials: true }],
     ['a "Login" that is no boolean', { ...signedIn, preferences: { Login: 'true' } }, {}],
     [
@@ -117,6 +116,10 @@ describe('the next start after storage faults', () => {
     ],
   ])('with %s shows the onboarding pages, not a crash or the splash', async (_, stored, fail) => {
     expect(await nextStart(stored, fail)).toEqual(onboarding);
+  });
+
+  test('with the credential store failing on read opens the shell for the CNIC, without the password', async () => {
+    expect(await nextStart(signedIn, { credentials: true })).toEqual(shellFor(hostileCnic, ''));
   });
 
   test('a preferences store that cannot be opened at login: the login goes on, nothing is kept', async () => {

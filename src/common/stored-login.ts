@@ -48,11 +48,20 @@ export async function logout(): Promise<void> {
   replaceAll(screens.login());
 }
 
-/** Reads the stored login in its fixed order, waiting for the protected storage's answer. */
+/**
+ * Reads the stored login in its fixed order, waiting for the protected storage's answer. A password
+ * that cannot be read (the store does not open, or its value no longer decrypts) counts as missing:
+ * the flag and the CNIC still open the main screens.
+ */
 export async function readStoredLogin(): Promise<StoredLogin> {
   const preferences = await service('preferences').handle();
   const login = preferences.getBool(loginKey);
   const cnic = preferences.getString(cnicKey);
-  const password = (await service('credentials').get(passwordKey)) ?? undefined;
+  const password = await service('credentials')
+    .get(passwordKey)
+    .then(
+      (value) => value ?? undefined,
+      () => undefined,
+    );
   return { login, cnic, password };
 }
