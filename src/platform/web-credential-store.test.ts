@@ -1,8 +1,31 @@
+// @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { createWebCredentialStore } from './web-credential-store';
 
-// Round trips need a real browser's crypto keys and cloning: the browser tests cover them.
+/** A factory that hands out every connection it opens, as the browser would close them. */
+function watchedFactory() {
+  const factory = new IDBFactory();
+  const connections: IDBDatabase[] = [];
+  const open = factory.open.bind(factory);
+  factory.open = (name, version) => {
+    const request = open(name, version);
+    request.addEventListener('success', () => connections.push(request.result));
+    return request;
+  };
+  return { factory, connections };
+}
+
+/** Deletes the store's database as clearing site data does: settles with how the request ended. */
+function deleteDatabase(factory: IDBFactory): Promise<'deleted' | 'blocked'> {
+  const request = factory.deleteDatabase('credential-store');
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve('deleted');
+    request.onblocked = () => resolve('blocked');
+    request.onerror = () => reject(request.error);
+  });
+}
+
 describe('the browser credential store', () => {
   it('answers a read before anything was stored without creating its database', async () => {
     const factory = new IDBFactory();
@@ -17,4 +40,24 @@ describe('the browser credential store', () => {
     expect(await createWebCredentialStore(factory).get('storepassword')).toBeNull();
     expect((await list()).map((info) => info.name)).toEqual(['credential-store']);
   });
+
+  it.each([
+    ['its database deleted', false],
+    ['its connection closed and its database deleted', true],
+  ])(
+    'with %s while the app runs, stores the next value for the next start',
+    async (_, closedByBrowser) => {
+      const { factory, connections } = watchedFactory();
+      const store = createWebCredentialStore(factory);
+      await store.set('storepassword', 'first');
+
+      if (closedByBrowser) for (const connection of connections) connection.close();
+      expect(await deleteDatabase(factory)).toBe('deleted');
+      expect(await store.get('storepassword')).toBeNull();
+      await store.set('storepassword', 'second');
+
+      const nextStart = createWebCredentialStore(factory);
+      expect(await nextStart.get('storepassword')).toBe('second');
+    },
+  );
 });

@@ -14,14 +14,19 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
-function open(factory: IDBFactory): Promise<IDBDatabase> {
+async function open(factory: IDBFactory): Promise<IDBDatabase> {
   const req = factory.open(databaseName, 1);
   req.onupgradeneeded = () => {
     req.result.createObjectStore(keyStore);
     req.result.createObjectStore(secretStore);
   };
-  return request(req);
+  const db = await request(req);
+  // Site data being cleared asks open connections to close; holding on would block it.
+  db.onversionchange = () => db.close();
+  return db;
 }
+
+const isClosed = (error: unknown) => error instanceof Error && error.name === 'InvalidStateError';
 
 function isSealed(value: unknown): value is Sealed {
   return (
@@ -38,7 +43,26 @@ function isSealed(value: unknown): value is Sealed {
  */
 export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   let database: Promise<IDBDatabase> | undefined;
-  const db = () => (database ??= open(factory));
+  let cachedKey: Promise<CryptoKey> | undefined;
+
+  const transaction = async (store: string, mode: IDBTransactionMode) =>
+    (await (database ??= open(factory))).transaction(store, mode);
+
+  /**
+   * Runs `work` once more when the connection it used was closed under the app (its site data
+   * cleared while it runs): on a new connection, and with the key loaded anew, since the key went
+   * with the data. Each operation is whole in itself, so running it again is safe.
+   */
+  async function reopening<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      if (!isClosed(error)) throw error;
+      database = undefined;
+      cachedKey = undefined;
+      return work();
+    }
+  }
 
   /**
    * Until something is stored there is no database, and a read needs none: creating it is the
@@ -51,49 +75,54 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
     return existing !== undefined && !existing.some((info) => info.name === databaseName);
   }
 
-  let cachedKey: Promise<CryptoKey> | undefined;
   const masterKey = () => (cachedKey ??= loadOrCreateKey());
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
-    const tx = (await db()).transaction(keyStore, 'readonly');
+    const tx = await transaction(keyStore, 'readonly');
     const existing: unknown = await request(tx.objectStore(keyStore).get(masterKeyId));
     if (existing instanceof CryptoKey) return existing;
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    const write = (await db()).transaction(keyStore, 'readwrite');
+    const write = await transaction(keyStore, 'readwrite');
     await request(write.objectStore(keyStore).put(key, masterKeyId));
     return key;
   }
 
+  async function get(name: string): Promise<string | null> {
+    if (await nothingStored()) return null;
+    const tx = await transaction(secretStore, 'readonly');
+    const sealed: unknown = await request(tx.objectStore(secretStore).get(name));
+    if (!isSealed(sealed)) return null;
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: sealed.iv },
+      await masterKey(),
+      sealed.data,
+    );
+    return new TextDecoder().decode(plain);
+  }
+
+  async function set(name: string, value: string): Promise<void> {
+    const key = await masterKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(value),
+    );
+    const tx = await transaction(secretStore, 'readwrite');
+    await request(tx.objectStore(secretStore).put({ iv, data } satisfies Sealed, name));
+  }
+
+  async function remove(name: string): Promise<void> {
+    const tx = await transaction(secretStore, 'readwrite');
+    await request(tx.objectStore(secretStore).delete(name));
+  }
+
   return {
-    async get(name) {
-      if (await nothingStored()) return null;
-      const tx = (await db()).transaction(secretStore, 'readonly');
-      const sealed: unknown = await request(tx.objectStore(secretStore).get(name));
-      if (!isSealed(sealed)) return null;
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: sealed.iv },
-        await masterKey(),
-        sealed.data,
-      );
-      return new TextDecoder().decode(plain);
-    },
-    async set(name, value) {
-      const key = await masterKey();
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(value),
-      );
-      const tx = (await db()).transaction(secretStore, 'readwrite');
-      await request(tx.objectStore(secretStore).put({ iv, data } satisfies Sealed, name));
-    },
-    async remove(name) {
-      const tx = (await db()).transaction(secretStore, 'readwrite');
-      await request(tx.objectStore(secretStore).delete(name));
-    },
+    get: (name) => reopening(() => get(name)),
+    set: (name, value) => reopening(() => set(name, value)),
+    remove: (name) => reopening(() => remove(name)),
   };
 }
