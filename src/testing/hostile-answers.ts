@@ -669,6 +669,32 @@ function bodyCases(into: Builder): void {
     }),
     expected: townError,
   });
+  // A message of a million characters: shown cut to its first 1,000, and laid out at once.
+  const longMessage = 'x'.repeat(1_000_000);
+  const longMessageShown = `${'x'.repeat(1000)}…`;
+  into.town.push({
+    name: 'a "message" of a million characters',
+    category,
+    request: 'town',
+    answer: lazyReply(() => jsonBytes({ success: false, message: longMessage })),
+    expected: { toast: `Login failed. ${longMessageShown}`, list: 'kept' },
+  });
+  into.login.push({
+    name: 'a "message" of a million characters',
+    category,
+    request: 'login',
+    answer: lazyReply(() => jsonBytes({ success: false, message: longMessage })),
+    expected: judged('Error', longMessageShown),
+  });
+  into.login.push({
+    name: 'a locked account\'s "message" of a million characters',
+    category,
+    request: 'login',
+    answer: lazyReply(() =>
+      jsonBytes({ success: true, account_status: '0', message: longMessage }),
+    ),
+    expected: judged('Account Locked', longMessageShown),
+  });
   const deep = 10_000;
   into.town.push({
     name: 'an array nested 10,000 deep',
@@ -692,7 +718,8 @@ function bodyCases(into: Builder): void {
     heavy: true,
     request: 'town',
     answer: reply(utf8(`{"success":false,"message":${deepArray(deep)}}`)),
-    expected: { toast: `Login failed. ${deepArray(deep)}`, list: 'kept' },
+    // Shown cut to its first 1,000 characters.
+    expected: { toast: `Login failed. ${'['.repeat(1000)}…`, list: 'kept' },
   });
   into.login.push({
     name: 'a "message" nested 10,000 deep',

@@ -22,6 +22,7 @@ import {
 } from '../../src/testing/hostile-browser';
 import { startHostileServer, type HostileServer } from '../../src/testing/hostile-server';
 import { backendPaths } from '../../server/app';
+import { shownText } from '../../src/common/shown-text';
 import { sharedPassword } from './support';
 
 const paths = { ...backendPaths, plan: backendPaths.installmentPlan };
@@ -73,7 +74,7 @@ async function reopenHome(page: Page) {
 
 const shown = (record: AccountRecordValue | undefined, key: string) => {
   const value = record?.[key];
-  return typeof value === 'string' ? value : '';
+  return typeof value === 'string' ? shownText(value) : '';
 };
 
 async function expectHomeList(page: Page, records: readonly AccountRecordValue[]) {

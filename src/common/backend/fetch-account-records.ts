@@ -1,4 +1,5 @@
 import { showToast } from '../notices/toast';
+import { shownText } from '../shown-text';
 import { accountRecordsAddress } from './addresses';
 import { ownValue, requestEnvelope, type EnvelopeObject } from './envelope';
 import { describeFailure } from './http';
@@ -62,7 +63,7 @@ export async function fetchAccountRecords(
     }
     const { answer } = envelope;
     if (envelope.outcome === 'refused') {
-      showToast(`Login failed. ${textForm(ownValue(answer, 'message'))}`);
+      showToast(`Login failed. ${shownText(textForm(ownValue(answer, 'message')))}`);
       return;
     }
     if (!Object.hasOwn(answer, 'data')) {

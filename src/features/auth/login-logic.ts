@@ -4,6 +4,7 @@ import { describeFailure } from '../../common/backend/http';
 import { replaceAll } from '../../common/navigation/navigator';
 import { screens } from '../../common/navigation/screens';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
+import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { storeLoginInfo } from '../../common/stored-login';
@@ -55,12 +56,12 @@ export async function login(): Promise<void> {
     }
     const { answer } = envelope;
     if (envelope.outcome === 'refused') {
-      showSnackbar('Error', textOf(answer, 'message'), white);
+      showSnackbar('Error', shownText(textOf(answer, 'message')), white);
       clearLoginFields();
       return;
     }
     if (textOf(answer, 'account_status') !== '1') {
-      showSnackbar('Account Locked', textOf(answer, 'message'), white);
+      showSnackbar('Account Locked', shownText(textOf(answer, 'message')), white);
       clearLoginFields();
       return;
     }
