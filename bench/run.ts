@@ -14,6 +14,7 @@ import { measureFirstStart } from './figures/first-start';
 import { measureHomeRecords } from './figures/home-records';
 import { measureInstallmentPlan } from './figures/installment-plan';
 import { measureLighthouse } from './figures/lighthouse';
+import { measureLongTexts } from './figures/long-texts';
 import { measureSignedInStart } from './figures/signed-in-start';
 import { measureTransitions } from './figures/transitions';
 import { launchBrowser, phone, printTable, type BenchContext, type Row } from './harness';
@@ -27,6 +28,7 @@ const figures: Figure[] = [
   { name: 'CNIC keystroke', measure: measureCnicKeystroke },
   { name: 'installment plan', measure: measureInstallmentPlan },
   { name: 'transitions', measure: measureTransitions },
+  { name: 'long texts', measure: measureLongTexts },
   { name: 'lighthouse', measure: measureLighthouse },
 ];
 
