@@ -41,6 +41,19 @@ describe('the browser credential store', () => {
     expect((await list()).map((info) => info.name)).toEqual(['credential-store']);
   });
 
+  it('opens its database afresh after it once failed to open', async () => {
+    const factory = new IDBFactory();
+    const open = factory.open.bind(factory);
+    factory.open = () => {
+      factory.open = open;
+      throw new DOMException('The disc is full', 'UnknownError');
+    };
+    const store = createWebCredentialStore(factory);
+    await expect(store.set('storepassword', 'first')).rejects.toThrow('The disc is full');
+    await store.set('storepassword', 'second');
+    expect(await createWebCredentialStore(factory).get('storepassword')).toBe('second');
+  });
+
   it.each([
     ['its database deleted', false],
     ['its connection closed and its database deleted', true],

@@ -37,16 +37,39 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
+/** What `make` gives, made at the first use; one that failed is made afresh at the next use. */
+function kept<T>(make: () => Promise<T>) {
+  let made: Promise<T> | undefined;
+  return {
+    get() {
+      if (!made) {
+        const making = make();
+        made = making;
+        making.catch(() => {
+          if (made === making) made = undefined;
+        });
+      }
+      return made;
+    },
+    get isMade() {
+      return made !== undefined;
+    },
+    forget() {
+      made = undefined;
+    },
+  };
+}
+
 /**
  * Secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB,
  * so neither the key nor the secret can be read back as plain text from storage.
  */
 export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
-  let database: Promise<IDBDatabase> | undefined;
-  let cachedKey: Promise<CryptoKey> | undefined;
+  const database = kept(() => open(factory));
+  const masterKey = kept(() => loadOrCreateKey());
 
   const transaction = async (store: string, mode: IDBTransactionMode) =>
-    (await (database ??= open(factory))).transaction(store, mode);
+    (await database.get()).transaction(store, mode);
 
   /**
    * Runs `work` once more when the connection it used was closed under the app (its site data
@@ -58,8 +81,8 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
       return await work();
     } catch (error) {
       if (!isClosed(error)) throw error;
-      database = undefined;
-      cachedKey = undefined;
+      database.forget();
+      masterKey.forget();
       return work();
     }
   }
@@ -69,13 +92,11 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
    * slow part of the first read, which every first start makes.
    */
   async function nothingStored(): Promise<boolean> {
-    if (database || !factory.databases) return false;
+    if (database.isMade || !factory.databases) return false;
     // A list that cannot be had tells nothing: the database is opened as before.
     const existing = await factory.databases().catch(() => undefined);
     return existing !== undefined && !existing.some((info) => info.name === databaseName);
   }
-
-  const masterKey = () => (cachedKey ??= loadOrCreateKey());
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const tx = await transaction(keyStore, 'readonly');
@@ -97,14 +118,14 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
     if (!isSealed(sealed)) return null;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: sealed.iv },
-      await masterKey(),
+      await masterKey.get(),
       sealed.data,
     );
     return new TextDecoder().decode(plain);
   }
 
   async function set(name: string, value: string): Promise<void> {
-    const key = await masterKey();
+    const key = await masterKey.get();
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
