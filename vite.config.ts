@@ -8,8 +8,8 @@ const devPort = 5173;
 const backendPaths = ['/software', '/website'];
 
 /**
- * The production page may load code only from itself, and talk to and frame only the backend.
- * Development keeps Vite's inline helpers working, so the policy is for builds alone. The styles of
+ * The production page may load code only from itself and talk only to the backend. It frames the
+ * blog, and the links and forms inside the blog may lead the frame to any https site. Development keeps Vite's inline helpers working, so the policy is for builds alone. The styles of
  * the first screen are written into the page, so that no request holds back its first paint; the
  * policy allows exactly those style blocks, by their hashes.
  */
@@ -22,7 +22,7 @@ function contentSecurityPolicy(backend: string): Plugin {
       "img-src 'self' data: blob:",
       "font-src 'self'",
       `connect-src 'self' ${backend}`,
-      `frame-src ${backend}`,
+      `frame-src ${backend} https:`,
       "object-src 'none'",
       "base-uri 'none'",
       "form-action 'none'",

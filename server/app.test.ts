@@ -207,6 +207,11 @@ describe('website pages', () => {
       const response = await fetch(base + path);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      // What the README tells the firm's website to send, so that the app may frame the page.
+      expect(response.headers.get('content-security-policy')).toBe(
+        "frame-ancestors 'self' https://localhost capacitor://localhost",
+      );
+      expect(response.headers.get('x-frame-options')).toBeNull();
       const html = await response.text();
       expect(html).toMatch(/<meta name="viewport" content="width=device-width/);
       expect(html).toMatch(/local development stand-in/);

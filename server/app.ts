@@ -35,6 +35,13 @@ const websiteFiles: Record<string, { file: string; type: string }> = {
   '/website/site.css': { file: 'site.css', type: 'text/css; charset=utf-8' },
 };
 
+/**
+ * Who may show the website's pages in a frame: the app's origins on Android and iOS, and the web
+ * build, which this server serves from its own origin. The firm's website must send the same.
+ */
+export const websiteFrameAncestors =
+  "frame-ancestors 'self' https://localhost capacitor://localhost";
+
 /** A repeated parameter arrives as an array; only a single text counts as given. */
 function queryText(query: unknown, key: string): string | undefined {
   if (typeof query !== 'object' || query === null) return undefined;
@@ -159,7 +166,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   for (const [path, { file, type }] of Object.entries(websiteFiles)) {
     const location = new URL(`./website/${file}`, import.meta.url);
-    app.get(path, async (_request, reply) => reply.type(type).send(await readFile(location)));
+    app.get(path, async (_request, reply) => {
+      if (type === htmlType) reply.header('content-security-policy', websiteFrameAncestors);
+      return reply.type(type).send(await readFile(location));
+    });
   }
 
   if (existsSync(distDir)) {

@@ -8,19 +8,6 @@ export type AppFiles = {
   writeFile(path: string, content: Blob): Promise<void>;
 };
 
-/**
- * What the browser build has just written, by path, until the viewer takes it: reading a file back
- * from the browser store waits until the store has put all of it away.
- */
-const justWritten = new Map<string, Blob>();
-
-/** The content last written to `path` in the browser build, once; undefined when not known. */
-export function takeJustWritten(path: string): Blob | undefined {
-  const blob = justWritten.get(path);
-  justWritten.delete(path);
-  return blob;
-}
-
 async function lookUpExternalDirectory(): Promise<string | null> {
   const { uri } = await Filesystem.getUri({ directory: Directory.External, path: '' });
   return uri ? uri.replace(/\/+$/, '') : null;
@@ -40,9 +27,7 @@ export const capacitorAppFiles: AppFiles = {
       await Filesystem.writeFile({ path, data: await toBase64(content) });
       return;
     }
-    justWritten.delete(path);
     await Filesystem.writeFile({ path, data: content });
-    justWritten.set(path, content);
   },
 };
 

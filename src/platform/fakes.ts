@@ -61,11 +61,21 @@ export function createFakeCredentialStore(initial: Record<string, string> = {}) 
   return fake satisfies CredentialStore;
 }
 
+/** Counts the viewers readied and cancelled, and records the paths handed to them. */
 export function createFakeFileViewer() {
-  const opened: string[] = [];
-  return { opened, open: (path: string) => void opened.push(path) } satisfies FileViewer & {
-    opened: string[];
+  const fake = {
+    prepared: 0,
+    cancelled: 0,
+    opened: [] as string[],
+    open(path: string) {
+      fake.opened.push(path);
+    },
+    prepare() {
+      fake.prepared += 1;
+      return { open: (path: string) => fake.open(path), cancel: () => void (fake.cancelled += 1) };
+    },
   };
+  return fake satisfies FileViewer;
 }
 
 export function createFakeImagePicker() {

@@ -1,40 +1,118 @@
-import 'fake-indexeddb/auto';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { capacitorAppFiles } from './app-files';
-import { capacitorFileViewer } from './file-viewer';
+import { capacitorFileViewer, type PendingView } from './file-viewer';
 
-/** What the browser build hands to a new tab, in the order of the hand-overs. */
-let shown: Blob[];
+vi.mock('@capacitor/filesystem', () => ({ Filesystem: { readFile: vi.fn() } }));
+vi.mock('@capawesome-team/capacitor-file-opener', () => ({
+  FileOpener: { openFile: vi.fn(async () => undefined) },
+}));
+
+const path = '/EXTERNAL/Installment Plan 57.pdf';
+
+/** A browser tab as the opener sees it: it shows an address once pointed at it. */
+function fakeTab() {
+  const tab = {
+    closed: false,
+    opener: {} as unknown,
+    document: { URL: 'about:blank', readyState: 'complete', title: '' },
+    location: {
+      replace(url: string) {
+        tab.document.URL = url;
+      },
+    },
+    close() {
+      tab.closed = true;
+    },
+  };
+  return tab;
+}
+
+let made: Blob[];
+let released: string[];
 
 beforeEach(() => {
-  shown = [];
+  made = [];
+  released = [];
   vi.stubGlobal('URL', {
     ...URL,
-    createObjectURL: (blob: Blob) => `blob:${shown.push(blob)}`,
+    createObjectURL: (blob: Blob) => `blob:app/${made.push(blob)}`,
+    revokeObjectURL: (url: string) => void released.push(url),
   });
-  vi.spyOn(window, 'open').mockImplementation(() => null);
+  // The store holds what the backend answered, whatever its type.
+  vi.mocked(Filesystem.readFile).mockResolvedValue({
+    data: new Blob(['<h1>Not found</h1>'], { type: 'text/html' }),
+  });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
-// jsdom's Blob does not survive the fake store's cloning, so only the fresh write is seen here.
-async function handedOver(count: number) {
-  await vi.waitFor(() => expect(window.open).toHaveBeenCalledTimes(count));
-  const blob = shown[count - 1];
-  return { type: blob?.type, text: await blob?.text() };
-}
+describe('on a phone', () => {
+  it('hands the path to the native opener and opens no tab', () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const open = vi.spyOn(window, 'open');
 
-describe('the browser build', () => {
-  it('hands the viewer the bytes last written to the path, as a PDF', async () => {
-    const directory = await capacitorAppFiles.externalDirectory();
-    const path = `${directory}/Installment Plan 57.pdf`;
-    const encode = (text: string) => new Blob([text]);
+    capacitorFileViewer.prepare().open(path);
 
-    await capacitorAppFiles.writeFile(path, encode('%PDF-first'));
-    await capacitorAppFiles.writeFile(path, encode('%PDF-second'));
-    capacitorFileViewer.open(path);
-    expect(await handedOver(1)).toEqual({ type: 'application/pdf', text: '%PDF-second' });
+    expect(open).not.toHaveBeenCalled();
+    expect(FileOpener.openFile).toHaveBeenCalledWith({ path });
+  });
+});
+
+describe('in the browser', () => {
+  it('opens the tab at once, cut off from the app, and shows the file in it as a PDF', async () => {
+    const tab = fakeTab();
+    vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+
+    const view = capacitorFileViewer.prepare();
+    expect(window.open).toHaveBeenCalledTimes(1);
+    expect(tab.opener).toBeNull();
+    view.open(path);
+
+    await vi.waitFor(() => expect(tab.document.URL).toBe('blob:app/1'));
+    expect(made[0]?.type).toBe('application/pdf');
+    expect(await made[0]?.text()).toBe('<h1>Not found</h1>');
+    expect(tab.document.title).toBe('Installment Plan 57.pdf');
+    expect(released).toEqual(['blob:app/1']);
+  });
+
+  it.each([
+    ['the download fails', (view: PendingView) => view.cancel()],
+    [
+      'the file cannot be read back',
+      (view: PendingView) => {
+        vi.mocked(Filesystem.readFile).mockRejectedValue(new Error('File does not exist.'));
+        view.open(path);
+      },
+    ],
+  ])('closes the tab again when %s', async (_, end) => {
+    const tab = fakeTab();
+    vi.spyOn(window, 'open').mockReturnValue(tab as unknown as Window);
+
+    end(capacitorFileViewer.prepare());
+
+    await vi.waitFor(() => expect(tab.closed).toBe(true));
+    expect(made).toEqual([]);
+  });
+
+  it('downloads the file under its name when the browser refuses the tab', async () => {
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const clicked: { href: string; download: string }[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download });
+    });
+
+    capacitorFileViewer.prepare().open(path);
+
+    await vi.waitFor(() =>
+      expect(clicked).toEqual([{ href: 'blob:app/1', download: 'Installment Plan 57.pdf' }]),
+    );
+    // Asked for once in the tap and once more when the file is there.
+    expect(window.open).toHaveBeenCalledTimes(2);
   });
 });

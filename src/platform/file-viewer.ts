@@ -1,31 +1,31 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
-import { takeJustWritten } from './app-files';
+import { prepareBrowserTab } from './browser-file-tab';
 
-export type FileViewer = {
-  /** Hands the file to the system's default viewer; the outcome is not reported. */
+/** The viewer, readied for one file that is still on its way. */
+export type PendingView = {
+  /** Hands the file at `path` to the system's default viewer; the outcome is not reported. */
   open(path: string): void;
+  /** No file will come: gives back whatever was readied for it. */
+  cancel(): void;
 };
 
-async function readBack(path: string): Promise<Blob | Uint8Array<ArrayBuffer>> {
-  const { data } = await Filesystem.readFile({ path });
-  return data instanceof Blob ? data : Uint8Array.from(atob(data), (c) => c.charCodeAt(0));
-}
+export type FileViewer = {
+  /**
+   * Readies the viewer. Called during the tap that asks for the file, before anything is waited
+   * for: a browser lets a page open a new tab only then.
+   */
+  prepare(): PendingView;
+};
 
-async function openInBrowserTab(path: string): Promise<void> {
-  const content = takeJustWritten(path) ?? (await readBack(path));
-  const type = path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : '';
-  const url = URL.createObjectURL(new Blob([content], { type }));
-  window.open(url, '_blank', 'noopener');
-}
+const nativeView: PendingView = {
+  open(path) {
+    // With no viewer installed nothing more happens, by design.
+    void FileOpener.openFile({ path }).catch(() => undefined);
+  },
+  cancel() {},
+};
 
 export const capacitorFileViewer: FileViewer = {
-  open(path) {
-    const opening = Capacitor.isNativePlatform()
-      ? FileOpener.openFile({ path })
-      : openInBrowserTab(path);
-    // With no viewer installed nothing more happens, by design.
-    void opening.catch(() => undefined);
-  },
+  prepare: () => (Capacitor.isNativePlatform() ? nativeView : prepareBrowserTab()),
 };

@@ -1,19 +1,16 @@
-import { useSyncExternalStore } from 'react';
 import type { WebViewController } from './web-view';
 
 type Props = { controller: WebViewController; title: string };
 
-/** The embedded web view: a sandboxed frame that runs scripts only when JavaScript is on. */
+/**
+ * The embedded web view: a sandboxed frame in which links and forms work as in a web view, and
+ * scripts run only when JavaScript is on. The page can neither navigate the app nor reach into
+ * it, and opens no windows: links that ask for a new one do nothing.
+ */
 export function WebViewWidget({ controller, title }: Props) {
-  const snapshot = useSyncExternalStore(
-    controller.subscribe,
-    () => `${String(controller.javaScriptEnabled)} ${controller.url ?? ''}`,
-  );
-  if (!controller.url) return null;
-  const sandbox = controller.javaScriptEnabled ? 'allow-scripts' : '';
+  const sandbox = controller.javaScriptEnabled ? 'allow-forms allow-scripts' : 'allow-forms';
   return (
     <iframe
-      key={snapshot}
       title={title}
       src={controller.url}
       sandbox={sandbox}

@@ -1,38 +1,6 @@
-export type WebViewController = {
-  setJavaScriptEnabled(enabled: boolean): void;
-  loadRequest(url: string): void;
-  readonly javaScriptEnabled: boolean;
-  readonly url: string | undefined;
-  subscribe(listener: () => void): () => void;
-};
+/** What an embedded web view shows: one address, with or without the page's scripts. */
+export type WebViewController = { readonly url: string; readonly javaScriptEnabled: boolean };
 
-export type WebViewPlatform = { createController(): WebViewController };
+export type WebViewPlatform = { createController(settings: WebViewController): WebViewController };
 
-function createController(): WebViewController {
-  let javaScriptEnabled = true;
-  let url: string | undefined;
-  const listeners = new Set<() => void>();
-  const changed = () => listeners.forEach((listener) => listener());
-  return {
-    get javaScriptEnabled() {
-      return javaScriptEnabled;
-    },
-    get url() {
-      return url;
-    },
-    setJavaScriptEnabled(enabled) {
-      javaScriptEnabled = enabled;
-      changed();
-    },
-    loadRequest(next) {
-      url = next;
-      changed();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-export const iframeWebView: WebViewPlatform = { createController };
+export const iframeWebView: WebViewPlatform = { createController: (settings) => ({ ...settings }) };

@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { backendPaths } from '../../server/app';
 import { holdRequests, screenshotPath, startSignedIn } from './support';
 
 const townPath = '**/mobileapp/town.php?*';
@@ -28,29 +27,5 @@ test.describe('home page', () => {
     await lastButton.scrollIntoViewIfNeeded();
     await expect(lastButton).toBeInViewport();
     await page.screenshot({ path: screenshotPath('home-cards-end') });
-  });
-});
-
-test.describe('installment plan', () => {
-  // The tab inherits the app's policy, which lets no page read a blob: address; only the test reads.
-  test.use({ bypassCSP: true });
-
-  test('opens the downloaded plan of a card, byte for byte', async ({ page, context }) => {
-    await startSignedIn(page);
-    const opened = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
-    const viewer = await opened;
-    await viewer.waitForURL(/^blob:/);
-
-    const shown = await viewer.evaluate(async () =>
-      Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())),
-    );
-    const served = await page.evaluate(
-      async (address) => Array.from(new Uint8Array(await (await fetch(address)).arrayBuffer())),
-      `${backendPaths.installmentPlan}?account=57`,
-    );
-    expect(served.slice(0, 5)).toEqual([...Buffer.from('%PDF-')]);
-    expect(shown).toEqual(served);
-    await expect(page.getByRole('button', { name: 'View Installment Plan' }).first()).toBeEnabled();
   });
 });

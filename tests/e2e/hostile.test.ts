@@ -249,13 +249,15 @@ test('installment plan: a third of the corpus from a property card', async ({ pa
       const { file } = item.expected;
       if (file === null) {
         expect(await storedFiles(page)).toEqual({});
-        expect(viewers.length).toBe(before);
+        // The tab readied in the tap is closed again when nothing comes to show in it.
+        await expect.poll(() => viewers.filter((viewer) => !viewer.isClosed()).length).toBe(0);
       } else {
         const digest = createHash('sha256').update(file).digest('hex');
         expect(await storedFiles(page)).toEqual({
           [`/EXTERNAL/Installment Plan ${item.id}.pdf`]: digest,
         });
         await expect.poll(() => viewers.length).toBe(before + 1);
+        await viewers.at(-1)?.waitForURL(/^blob:/);
         await viewers.at(-1)?.close();
       }
       await expectNothingEscaped(watch);

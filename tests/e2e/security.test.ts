@@ -285,7 +285,7 @@ test.describe('the blog frame', () => {
     await startSignedIn(page);
     await page.getByRole('button', { name: 'Blog', exact: true }).click();
     const frameElement = page.locator('iframe');
-    await expect(frameElement).toHaveAttribute('sandbox', '');
+    await expect(frameElement).toHaveAttribute('sandbox', 'allow-forms');
     await expect(frameElement).not.toHaveAttribute('srcdoc', /.*/);
     await expect(frameElement).toHaveAttribute('src', new URL('/website/blog.php', baseURL).href);
     const frame = page.frameLocator('iframe');
@@ -627,13 +627,15 @@ test.describe('double taps, taps in transitions and the back step', () => {
     await startSignedIn(page);
     const hold = await holdRequests(page, planAddress);
     const button = page.getByRole('button', { name: 'View Installment Plan' }).first();
+    // The tab opens with the tap and shows the plan once it is there.
+    const viewer = context.waitForEvent('page');
     await button.click();
     await expect.poll(() => hold.held.length).toBe(1);
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
-    const viewer = context.waitForEvent('page');
     await hold.release();
     await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
+    await (await viewer).waitForURL(/^blob:/);
     await (await viewer).close();
     await expect(button).toBeVisible();
     expect(Object.keys(await storedFiles(page))).toEqual(['/EXTERNAL/Installment Plan 57.pdf']);

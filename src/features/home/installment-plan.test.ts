@@ -70,6 +70,16 @@ describe('downloadInstallmentPlan', () => {
     expect(fakes.fileViewer.opened).toEqual([path]);
   });
 
+  it('readies the viewer within the call, before it waits for the answer', async () => {
+    const done = downloadInstallmentPlan('57');
+    // A browser opens the viewer's tab only while the tap is going on.
+    expect(fakes.fileViewer.prepared).toBe(1);
+    expect(fakes.fileViewer.opened).toEqual([]);
+    await done;
+    expect(fakes.fileViewer.opened).toEqual(['/EXTERNAL/Installment Plan 57.pdf']);
+    expect(fakes.fileViewer.cancelled).toBe(0);
+  });
+
   it('replaces the file of the same id with the second answer', async () => {
     await downloadInstallmentPlan('58');
     const second = Uint8Array.from(Buffer.from('%PDF-1.4 second answer'));
@@ -112,6 +122,7 @@ describe('downloadInstallmentPlan', () => {
     expect(toasts()).toEqual([downloading, failed]);
     expect(fakes.appFiles.files.size).toBe(0);
     expect(fakes.fileViewer.opened).toEqual([]);
+    expect(fakes.fileViewer.cancelled).toBe(1);
   });
 
   it.each([
@@ -134,7 +145,7 @@ describe('downloadInstallmentPlan', () => {
     expect(requests).toEqual([]);
     expect(toasts()).toEqual([downloading, failed]);
     expect(fakes.appFiles.files.size).toBe(0);
-    expect(fakes.fileViewer.opened).toEqual([]);
+    expect(fakes.fileViewer.prepared).toBe(0);
   });
 
   it('keeps an id of letters, digits, spaces, dots, dashes and underscores', async () => {

@@ -1,6 +1,7 @@
 import { installmentPlanAddress } from '../../common/backend/addresses';
 import { getBody } from '../../common/backend/http';
 import { showToast } from '../../common/notices/toast';
+import type { PendingView } from '../../platform/file-viewer';
 import { service } from '../../platform/registry';
 
 export const installmentPlanFailedText = 'Error downloading Installment Plan';
@@ -15,13 +16,29 @@ export function isSafePlanId(id: string): boolean {
   return fileIdPattern.test(id) && !id.includes('..') && id !== '.';
 }
 
-/** Downloads the plan of property `id`, stores it and opens it. Never rejects. */
+/** The viewer, readied during the tap; none when the platform has none to give. */
+function readyViewer(): PendingView | undefined {
+  try {
+    return service('fileViewer').prepare();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Downloads the plan of property `id`, stores it and opens it. Never rejects. Called during the
+ * tap: the viewer is readied before the first wait, while a browser still lets a tab open.
+ */
 export async function downloadInstallmentPlan(id: string): Promise<void> {
   const address = installmentPlanAddress(id);
   showToast('Installment Plan downloading...');
+  if (!isSafePlanId(id)) {
+    showToast(installmentPlanFailedText);
+    return;
+  }
+  const viewer = readyViewer();
   let path: string;
   try {
-    if (!isSafePlanId(id)) throw new Error('The property id is not a safe file name');
     const body = await getBody(address);
     const files = service('appFiles');
     const directory = await files.externalDirectory();
@@ -29,12 +46,13 @@ export async function downloadInstallmentPlan(id: string): Promise<void> {
     path = `${directory}/Installment Plan ${id}.pdf`;
     await files.writeFile(path, body);
   } catch {
+    viewer?.cancel();
     showToast(installmentPlanFailedText);
     return;
   }
   showToast('Installment Plan Opening in Pdf');
   try {
-    service('fileViewer').open(path);
+    viewer?.open(path);
   } catch {
     // Without a viewer the file stays where it is; nothing more to tell.
   }

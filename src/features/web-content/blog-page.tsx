@@ -8,12 +8,9 @@ type Props = { title: string };
 
 /** The firm's blog in an embedded web view with scripts off; each page object loads it afresh. */
 export function BlogPage({ title }: Props) {
-  const [controller] = useState(() => {
-    const created = service('webView').createController();
-    created.setJavaScriptEnabled(false);
-    created.loadRequest(blogPageAddress());
-    return created;
-  });
+  const [controller] = useState(() =>
+    service('webView').createController({ url: blogPageAddress(), javaScriptEnabled: false }),
+  );
   return (
     <main className={styles.page}>
       <WebViewWidget controller={controller} title={title} />
