@@ -2,10 +2,10 @@
  * `npm run bench`: the figures of the reference phone, printed as a table and kept in
  * bench/results.json. Budgets are for people to read; a miss never fails the run.
  * BENCH_RUNS (at least 7) sets the timed runs per figure, BENCH_ONLY a comma-separated list of
- * figure names to take.
+ * figure names to take ("bundle" and the names below).
  */
 import { writeFile } from 'node:fs/promises';
-import { availableParallelism, cpus } from 'node:os';
+import { availableParallelism, cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { startBenchServer } from './bench-build';
 import { measureBundle } from './figures/bundle-size';
@@ -34,10 +34,18 @@ const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
-const rows: Row[] = [...(await measureBundle())];
+/** The machine is shared: how busy it was is part of every figure. */
+const machineLoad = () => ({
+  at: new Date().toISOString(),
+  loadavg: loadavg().map((value) => Number(value.toFixed(2))),
+  cores: availableParallelism(),
+});
+const loadAtStart = machineLoad();
 const server = await startBenchServer();
+const rows: Row[] = [];
+const taken: { name: string; seconds: number; loadavgBefore: number[] }[] = [];
 const browser = await launchBrowser();
-const ctx: BenchContext = { browser, baseUrl: server.baseUrl, runs };
+const ctx: BenchContext = { browser, baseUrl: server.baseUrl, distDir: server.distDir, runs };
 const machine = {
   cores: availableParallelism(),
   cpu: cpus()[0]?.model ?? 'unknown',
@@ -45,10 +53,12 @@ const machine = {
   node: process.version,
 };
 try {
+  if (!only || only.includes('bundle')) rows.push(...(await measureBundle(server.distDir)));
   for (const figure of figures) {
     if (only && !only.includes(figure.name)) continue;
     const started = Date.now();
-    process.stderr.write(`bench: ${figure.name}...`);
+    const loadavgBefore = machineLoad().loadavg;
+    process.stderr.write(`bench: ${figure.name} (load ${loadavgBefore.join(' ')})...`);
     try {
       rows.push(...(await figure.measure(ctx)));
     } catch (error) {
@@ -56,21 +66,39 @@ try {
       const why = error instanceof Error ? error.message.split('\n')[0] : String(error);
       rows.push({ figure: figure.name, unit: '-', budget: '-', notRun: `error: ${why}` });
     }
-    process.stderr.write(` ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
+    const seconds = Math.round((Date.now() - started) / 1000);
+    taken.push({ name: figure.name, seconds, loadavgBefore });
+    process.stderr.write(` ${seconds} s\n`);
   }
 } finally {
   await browser.close();
   await server.close();
 }
+const loadAtEnd = machineLoad();
 
+const loadText = (load: typeof loadAtStart) => load.loadavg.join(' / ');
 console.log(
   `\n${machine.cores} cores (${machine.cpu}), Chromium ${machine.chromium}, ` +
     `${phone.width}x${phone.height} touch, CPU ${phone.cpuSlowdown}x slower, ` +
-    `median of ${runs} runs after a warm-up\n`,
+    `median of ${runs} runs after a warm-up; floors run in turns with the app\n` +
+    `load average (1 / 5 / 15 min) at the start ${loadText(loadAtStart)}, ` +
+    `at the end ${loadText(loadAtEnd)}\n`,
 );
 printTable(rows);
 await writeFile(
   resultsFile,
-  `${JSON.stringify({ date: new Date().toISOString(), machine, phone, runs, rows }, null, 2)}\n`,
+  `${JSON.stringify(
+    {
+      date: new Date().toISOString(),
+      machine,
+      load: { start: loadAtStart, end: loadAtEnd },
+      figures: taken,
+      phone,
+      runs,
+      rows,
+    },
+    null,
+    2,
+  )}\n`,
 );
 console.log(`\nWritten to ${resultsFile}`);
