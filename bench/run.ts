@@ -11,6 +11,7 @@ import { startBenchServer } from './bench-build';
 import { measureBundle } from './figures/bundle-size';
 import { measureCnicKeystroke } from './figures/cnic-keystroke';
 import { measureFirstStart } from './figures/first-start';
+import { measureHomeHuge } from './figures/home-huge';
 import { measureHomeRecords } from './figures/home-records';
 import { measureInstallmentPlan } from './figures/installment-plan';
 import { measureLighthouse } from './figures/lighthouse';
@@ -24,6 +25,7 @@ const figures: Figure[] = [
   { name: 'first start', measure: measureFirstStart },
   { name: 'stored-login start', measure: measureSignedInStart },
   { name: 'home with many records', measure: measureHomeRecords },
+  { name: 'home with 100,000 records', measure: measureHomeHuge },
   { name: 'CNIC keystroke', measure: measureCnicKeystroke },
   { name: 'installment plan', measure: measureInstallmentPlan },
   { name: 'transitions', measure: measureTransitions },
