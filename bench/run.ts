@@ -1,8 +1,8 @@
 /**
- * `npm run bench`: the figures of the reference phone, printed as a table and kept in
- * bench/results.json. Budgets are for people to read; a miss never fails the run.
+ * `npm run bench`: the figures of the reference phone next to their floors, printed as a table and
+ * kept in bench/results.json. Budgets are for people to read; a miss never fails the run.
  * BENCH_RUNS (at least 7) sets the timed runs per figure, BENCH_ONLY a comma-separated list of
- * figure names to take ("bundle" and the names below).
+ * figure names to take ("bundle" and the names below). See README.md.
  */
 import { writeFile } from 'node:fs/promises';
 import { availableParallelism, cpus, loadavg } from 'node:os';
