@@ -1,16 +1,21 @@
+import type { Page } from '@playwright/test';
+import { floorPaths } from '../floor-pages';
 import {
+  compared,
+  interleave,
   median,
   NotRun,
   notRun,
+  phoneContext,
   reference,
-  repeat,
+  slowPage,
   summarise,
   within,
   type BenchContext,
   type Row,
 } from '../harness';
 import { target, type TapAnswer } from '../page-probes';
-import { recordTitle, screens, townAnswer } from '../screens';
+import { answerRecords, recordTitle, screens, townAnswer } from '../screens';
 import { allCards, answeredAt, heapMb, homeWithHeldAnswer } from './home-records';
 
 const count = 100_000;
@@ -118,6 +123,32 @@ async function hugeHome(ctx: BenchContext): Promise<Sample> {
   }
 }
 
+/** A plain page of the same origin takes the same answer: from its arrival to the records parsed. */
+async function parseFloor(ctx: BenchContext): Promise<number> {
+  const context = await phoneContext(ctx);
+  try {
+    const { page } = await slowPage(context);
+    await answerRecords(page, floorPaths.cardsAnswer, count);
+    await page.goto(floorPaths.splash);
+    return await parsedAfterArrival(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function parsedAfterArrival(page: Page): Promise<number> {
+  return page.evaluate(async (records) => {
+    const response = await fetch(`town.json?n=${records}`);
+    const answer: unknown = await response.json();
+    const parsed = performance.now();
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((candidate) => candidate.name.includes('town.json?'));
+    if (!answer || !(entry instanceof PerformanceResourceTiming)) return Number.NaN;
+    return parsed - entry.responseEnd;
+  }, count);
+}
+
 const latencies = (sample: Sample) => sample.taps.map((tap) => tap.shown - tap.tap);
 
 function tapNote(samples: readonly Sample[]): string {
@@ -142,20 +173,25 @@ function builtNote(samples: readonly Sample[]): string {
 export async function measureHomeHuge(ctx: BenchContext): Promise<Row[]> {
   // Each run takes up to half a minute: fewer of them than elsewhere.
   const runs = Math.min(ctx.runs, 3);
-  let samples: Sample[];
+  let pairs: { app: Sample; floor: number }[];
   try {
-    samples = await repeat(runs, () => hugeHome(ctx));
+    pairs = await interleave(
+      runs,
+      () => hugeHome(ctx),
+      () => parseFloor(ctx),
+    );
   } catch (error) {
     if (!(error instanceof NotRun)) throw error;
     return Object.values(rows).map((row) => notRun(row, error.message));
   }
+  const samples = pairs.map((pair) => pair.app);
   const slowestTaps = samples.map((sample) => Math.max(...latencies(sample)));
   const scrolled = samples.map((sample) => sample.scrollMs);
   return [
-    summarise(
-      { ...rows.first, note: `${runs} runs` },
-      samples.map((sample) => sample.firstMs),
-      1500,
+    compared(
+      { ...rows.first, note: `${runs} runs; floor: a plain page parsing the same answer` },
+      pairs.map(({ app, floor }) => ({ app: app.firstMs, floor })),
+      { value: 1500 },
     ),
     {
       ...reference(
