@@ -86,6 +86,13 @@ console.log(
     `load average (1 / 5 / 15 min) at the start ${loadText(loadAtStart)}, ` +
     `at the end ${loadText(loadAtEnd)}\n`,
 );
+const overloaded = [loadAtStart, loadAtEnd].some((load) => (load.loadavg[0] ?? 0) > load.cores);
+if (overloaded) {
+  console.log(
+    'The 1-minute load average exceeded the core count: every figure is noisy, and a ratio to ' +
+      'its floor cancels only load that is steady across one app run and the floor run after it.\n',
+  );
+}
 printTable(rows);
 await writeFile(
   resultsFile,
