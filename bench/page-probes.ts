@@ -58,7 +58,7 @@ export type BenchProbes = {
    */
   entrance(screen: Screen, capMs: number): Promise<Entrance>;
   answerTaps(screen: Screen, capMs: number): void;
-  /** Scrolls the scroller of the first `article` to its bottom every frame until `screen` is shown. */
+  /** Scrolls the nearest scroller around the first `article` to its bottom every frame until `screen` is shown. */
   scrollUntilShown(screen: Screen, capMs: number): Promise<number>;
 };
 
@@ -101,6 +101,14 @@ function probes(): void {
   }
 
   const articles = document.getElementsByTagName('article');
+
+  function scrolls(element: Element): boolean {
+    const { overflowY } = getComputedStyle(element);
+    return (
+      (overflowY === 'auto' || overflowY === 'scroll') &&
+      element.scrollHeight > element.clientHeight + 1
+    );
+  }
 
   function runningAnimations(): number {
     return document
@@ -180,9 +188,7 @@ function probes(): void {
           if (bench.isShown(screen)) return resolve(now);
           if (now - started > capMs) return resolve(Number.NaN);
           let scroller = articles[0]?.parentElement ?? null;
-          while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
-            scroller = scroller.parentElement;
-          }
+          while (scroller && !scrolls(scroller)) scroller = scroller.parentElement;
           (scroller ?? document.scrollingElement)?.scrollTo({ top: 1e9, behavior: 'instant' });
           requestAnimationFrame(poll);
         };
