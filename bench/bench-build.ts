@@ -4,8 +4,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import { floorPrefix, writeFloorPages } from './floor-pages';
 
 const run = promisify(execFile);
 const host = '127.0.0.1';
@@ -49,29 +51,45 @@ export type BenchServer = { baseUrl: string; distDir: string; close(): Promise<v
 
 /**
  * The app's backend address is fixed at build time, so the bench builds its own copy for its own
- * port, outside the tree (linters would read a build inside it), and serves it with the stand-in.
+ * port, outside the tree (linters would read a build inside it), and serves it with the stand-in
+ * and the floor pages.
  */
 export async function startBenchServer(): Promise<BenchServer> {
   const port = await freePort();
   const baseUrl = `http://${host}:${port}`;
-  const distDir = await mkdtemp(join(tmpdir(), 'bench-dist-'));
-  await run('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_BACKEND_BASE_URL: baseUrl },
-  });
-  const app = await buildServer({ distDir });
-  serveBytes(app);
+  const workDir = await mkdtemp(join(tmpdir(), 'bench-'));
+  const distDir = join(workDir, 'dist');
+  const floorDir = join(workDir, 'floors');
+  const removeWorkDir = () => rm(workDir, { recursive: true, force: true });
   try {
-    await app.listen({ port, host });
+    await run(
+      'npx',
+      ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        env: { ...process.env, VITE_BACKEND_BASE_URL: baseUrl },
+      },
+    );
+    await writeFloorPages(floorDir);
+    const app = await buildServer({ distDir });
+    serveBytes(app);
+    await app.register(fastifyStatic, {
+      root: floorDir,
+      prefix: floorPrefix,
+      decorateReply: false,
+    });
+    await app.listen({ port, host }).catch((error: unknown) => {
+      throw new Error(`The bench server could not listen on ${baseUrl}: ${String(error)}`);
+    });
+    return {
+      baseUrl,
+      distDir,
+      async close() {
+        await app.close();
+        await removeWorkDir();
+      },
+    };
   } catch (error) {
-    await rm(distDir, { recursive: true, force: true });
-    throw new Error(`The bench server could not listen on ${baseUrl}: ${String(error)}`);
+    await removeWorkDir();
+    throw error;
   }
-  return {
-    baseUrl,
-    distDir,
-    async close() {
-      await app.close();
-      await rm(distDir, { recursive: true, force: true });
-    },
-  };
 }

@@ -15,6 +15,8 @@ export type BenchContext = {
   browser: Browser;
   /** Where the bench's own build is served, app and stand-in on one origin. */
   baseUrl: string;
+  /** The files of that build, as served. */
+  distDir: string;
   /** Timed runs per figure, after one warm-up run. */
   runs: number;
 };
@@ -29,6 +31,11 @@ export type Row = {
   median?: number;
   min?: number;
   max?: number;
+  /** The floor page's samples, each taken right after one of the app's. */
+  floorSamples?: number[];
+  floor?: number;
+  /** Median of the app / floor ratios of the interleaved runs. */
+  ratio?: number;
   /** Undefined for a row that has no budget of its own. */
   pass?: boolean;
   note?: string;
@@ -75,8 +82,11 @@ export async function slowPage<T>(
   return { page, cdp };
 }
 
-/** Local storage as a stored login leaves it: the flag and the CNIC (the password is optional). */
-export async function storeLogin(page: Page, cnic: string): Promise<void> {
+/**
+ * Local storage as a stored login leaves it, without the password: the credential store stays
+ * empty. For rows that do not look at the start itself; `signIn` in screens.ts stores it all.
+ */
+export async function storeLoginWithoutPassword(page: Page, cnic: string): Promise<void> {
   await page.addInitScript((storedCnic) => {
     localStorage.setItem('CapacitorStorage.Login', 'true');
     localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(storedCnic));
@@ -100,7 +110,36 @@ export async function repeat<T>(runs: number, run: () => Promise<T>): Promise<T[
   return samples;
 }
 
-type Measured = Omit<Row, 'samples' | 'median' | 'min' | 'max' | 'pass'>;
+/**
+ * A warm-up of each, then app, floor, app, floor …: a floor run right after each app run sees
+ * about the same load on the machine, which the ratio of the two then cancels.
+ */
+export async function interleave<A, F>(
+  runs: number,
+  app: () => Promise<A>,
+  floor: () => Promise<F>,
+): Promise<{ app: A; floor: F }[]> {
+  await app();
+  await floor();
+  const pairs: { app: A; floor: F }[] = [];
+  for (let index = 0; index < runs; index += 1)
+    pairs.push({ app: await app(), floor: await floor() });
+  return pairs;
+}
+
+type Measured = Omit<
+  Row,
+  'samples' | 'median' | 'min' | 'max' | 'floorSamples' | 'floor' | 'ratio' | 'pass'
+>;
+
+function spread(samples: readonly number[]) {
+  return {
+    samples: [...samples],
+    median: median(samples),
+    min: Math.min(...samples),
+    max: Math.max(...samples),
+  };
+}
 
 /** A row from its samples: it passes when the median is within `limit` and `extraCheck` holds. */
 export function summarise(
@@ -109,14 +148,38 @@ export function summarise(
   limit: number,
   extraCheck = true,
 ): Row {
-  const middle = median(samples);
+  const figures = spread(samples);
+  return { ...row, ...figures, pass: figures.median <= limit && extraCheck };
+}
+
+/** A row without a budget of its own, for reading next to the others. */
+export function reference(row: Measured, samples: readonly number[]): Row {
+  return { ...row, ...spread(samples) };
+}
+
+export type Pair = { app: number; floor: number };
+
+/**
+ * A row of the app's figure next to its floor, measured in turns. The budget is either a ratio to
+ * the floor or a limit on the app's own median.
+ */
+export function compared(
+  row: Measured,
+  pairs: readonly Pair[],
+  limit: { ratio: number } | { value: number },
+  extraCheck = true,
+): Row {
+  const figures = spread(pairs.map((pair) => pair.app));
+  const floorSamples = pairs.map((pair) => pair.floor);
+  const ratio = median(pairs.map((pair) => pair.app / pair.floor));
+  const within = 'ratio' in limit ? ratio <= limit.ratio : figures.median <= limit.value;
   return {
     ...row,
-    samples: [...samples],
-    median: middle,
-    min: Math.min(...samples),
-    max: Math.max(...samples),
-    pass: middle <= limit && extraCheck,
+    ...figures,
+    floorSamples,
+    floor: median(floorSamples),
+    ratio,
+    pass: within && extraCheck,
   };
 }
 
@@ -124,30 +187,35 @@ export function notRun(row: Pick<Row, 'figure' | 'unit' | 'budget'>, why: string
   return { ...row, notRun: why };
 }
 
-function cell(value: number | undefined, digits: number): string {
-  return value === undefined || Number.isNaN(value) ? '-' : value.toFixed(digits);
+function cell(value: number | undefined, digits: number, suffix = ''): string {
+  return value === undefined || Number.isNaN(value) ? '-' : `${value.toFixed(digits)}${suffix}`;
+}
+
+function verdict(row: Row): string {
+  if (row.notRun) return `not run: ${row.notRun}`;
+  const result = row.pass === undefined ? 'for reference' : row.pass ? 'pass' : 'FAIL';
+  return row.note ? `${result} (${row.note})` : result;
 }
 
 export function printTable(rows: readonly Row[]): void {
   const lines = rows.map((row) => {
     const digits = row.digits ?? 0;
-    const verdict = row.notRun
-      ? `not run: ${row.notRun}`
-      : row.pass === undefined
-        ? 'for reference'
-        : row.pass
-          ? 'pass'
-          : 'FAIL';
+    const { min, max } = row;
+    const range =
+      min === undefined || max === undefined || min === max || Number.isNaN(min + max)
+        ? ''
+        : `${cell(min, digits)}–${cell(max, digits)}`;
     return [
       `${row.figure} (${row.unit})`,
       cell(row.median, digits),
-      cell(row.min, digits),
-      cell(row.max, digits),
+      range,
+      cell(row.floor, digits),
+      cell(row.ratio, 2, 'x'),
       row.budget,
-      row.note && !row.notRun ? `${verdict} (${row.note})` : verdict,
+      verdict(row),
     ];
   });
-  const header = ['figure', 'median', 'min', 'max', 'budget', 'result'];
+  const header = ['figure', 'app', 'app min–max', 'floor', 'ratio', 'budget', 'result'];
   const all = [header, ...lines];
   const widths = header.map((_, column) =>
     Math.max(...all.map((line) => line[column]?.length ?? 0)),

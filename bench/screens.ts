@@ -1,64 +1,101 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { NotRun, phoneContext, slowPage, storeLogin, type BenchContext } from './harness';
+import { NotRun, phoneContext, slowPage, type BenchContext } from './harness';
+import { shownIn, type Screen } from './page-probes';
 
 /** Accounts of the stand-in (server/data/accounts.json). */
 export const activeCnic = '61101-9087650-3';
 export const sharedPassword = '12345';
 
-export type LoginScreen = {
-  context: BrowserContext;
-  page: Page;
-  cdp: CDPSession;
-  /** How the login screen was reached, for the table's note. */
-  via: string;
-};
+/** The app's screens as the bench recognises them from outside. */
+export const screens = {
+  onboarding: { selector: '[data-route="/OnBoardingView"]' },
+  login: { selector: '[data-route="/LoginView"]' },
+  shell: { selector: '[data-route="/MainTabView"]' },
+  firstCard: { selector: '[data-route="/MainTabView"] article', onScreen: true },
+  profile: { selector: 'h1', text: 'Profile', onTop: true },
+  more: { selector: 'h1', text: 'More', onTop: true },
+  aboutUs: { selector: 'h1', text: 'About Us', onTop: true },
+  logoutDialog: { selector: '[role="dialog"]', onTop: true },
+} satisfies Record<string, Screen>;
 
-const visibleWithin = async (page: Page, selector: string, ms: number): Promise<boolean> =>
-  page
-    .locator(selector)
-    .first()
-    .waitFor({ state: 'visible', timeout: ms })
-    .then(() => true)
-    .catch(() => false);
+/** Waits until `screen` is shown, or gives up with a NotRun that says `why`. */
+export async function waitShown(
+  page: Page,
+  screen: Screen,
+  capMs: number,
+  why: string,
+): Promise<number> {
+  const shown = await shownIn(page, screen, capMs);
+  if (Number.isNaN(shown)) throw new NotRun(why);
+  return shown;
+}
 
-/**
- * Opens the login screen in a fresh profile the way a new user does: first start, onboarding,
- * "Skip". While onboarding has no "Skip" yet, a stored login is logged out instead.
- */
+export type LoginScreen = { context: BrowserContext; page: Page; cdp: CDPSession };
+
+/** Opens the login screen in a fresh profile the way a new user does: first start, onboarding, "Skip". */
 export async function openLoginScreen(ctx: BenchContext): Promise<LoginScreen> {
   const context = await phoneContext(ctx);
   try {
-    const first = await slowPage(context);
-    await first.page.goto('/');
-    if (!(await visibleWithin(first.page, '[data-route="/OnBoardingView"]', 10_000))) {
-      throw new NotRun('the onboarding screen did not show on a first start');
-    }
-    const skip = first.page.getByRole('button', { name: 'Skip', exact: true });
-    if (await skip.isVisible()) {
-      await skip.tap();
-      if (await visibleWithin(first.page, '[data-route="/LoginView"]', 10_000)) {
-        return { context, ...first, via: 'onboarding, Skip' };
-      }
-      throw new NotRun('"Skip" on onboarding did not open the login screen');
-    }
-    await first.page.close();
+    const { page, cdp } = await slowPage(context);
+    await page.goto('/');
+    await waitShown(page, screens.onboarding, 10_000, 'no onboarding screen on a first start');
+    await page.getByRole('button', { name: 'Skip', exact: true }).tap();
+    await waitShown(page, screens.login, 10_000, '"Skip" on onboarding opened no login screen');
+    return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
-    const second = await slowPage(context);
-    await storeLogin(second.page, activeCnic);
-    await second.page.goto('/');
-    const logout = second.page.getByRole('button', { name: 'Logout', exact: true });
-    if (!(await visibleWithin(second.page, '[data-route="/MainTabView"]', 10_000))) {
-      throw new NotRun('onboarding has no "Skip" yet, and a stored login did not open the shell');
+/** Types the CNIC's digits (the field adds the dashes) and `password`. */
+export async function fillLogin(page: Page, password: string): Promise<void> {
+  await page
+    .getByRole('textbox', { name: 'Enter CNIC', exact: true })
+    .fill(activeCnic.replace(/-/g, ''));
+  await page.getByLabel('Enter Password', { exact: true }).fill(password);
+}
+
+/** Whether the credential store holds the password that a sign-in writes, encrypted. */
+function passwordStored(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((info) => info.name === 'credential-store')) return false;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const opening = indexedDB.open('credential-store');
+      opening.onsuccess = () => resolve(opening.result);
+      opening.onerror = () => reject(opening.error ?? new Error('open failed'));
+    });
+    try {
+      if (!database.objectStoreNames.contains('secrets')) return false;
+      const reading = database.transaction('secrets').objectStore('secrets').get('storepassword');
+      return await new Promise<boolean>((resolve) => {
+        reading.onsuccess = () => resolve(reading.result !== undefined);
+        reading.onerror = () => resolve(false);
+      });
+    } finally {
+      database.close();
     }
-    await logout.tap();
-    await second.page.getByRole('button', { name: 'Yes', exact: true }).tap();
-    if (!(await visibleWithin(second.page, '[data-route="/LoginView"]', 10_000))) {
-      throw new NotRun(
-        'onboarding has no "Skip" yet, and logging out did not open the login screen',
-      );
+  });
+}
+
+/**
+ * A profile with a real stored login, as signing in through the screens leaves it: the flag and
+ * the CNIC in the preferences, the encrypted password in IndexedDB. No page of it is left open.
+ */
+export async function signIn(ctx: BenchContext): Promise<BrowserContext> {
+  const { context, page } = await openLoginScreen(ctx);
+  try {
+    await fillLogin(page, sharedPassword);
+    await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    await waitShown(page, screens.shell, 15_000, 'signing in opened no main shell');
+    const until = Date.now() + 10_000;
+    while (!(await passwordStored(page))) {
+      if (Date.now() > until) throw new NotRun('signing in stored no password within 10 s');
+      await page.waitForTimeout(50);
     }
-    // The stored-login start ran in this profile; the login screen is what is measured.
-    return { context, ...second, via: 'logout (onboarding has no "Skip" yet)' };
+    await page.close();
+    return context;
   } catch (error) {
     await context.close();
     throw error;
@@ -69,7 +106,7 @@ export async function openLoginScreen(ctx: BenchContext): Promise<LoginScreen> {
 export function townAnswer(count: number, cnic = activeCnic): string {
   const data = Array.from({ length: count }, (_, index) => ({
     name: 'Bench Account Holder',
-    pr: `Plot ${index + 1}, Block ${String.fromCharCode(65 + (index % 26))}`,
+    pr: recordTitle(index),
     category: index % 3 === 0 ? 'Commercial' : 'Residential',
     totalcost: String(2_500_000 + index * 12_500),
     id: String(900_000 + index),
@@ -79,14 +116,24 @@ export function townAnswer(count: number, cnic = activeCnic): string {
   return JSON.stringify({ success: true, message: 'Records found', data });
 }
 
-/** Answers the town address with `count` records; `beforeAnswer` runs as the request arrives. */
-export async function answerTown(
+export function recordTitle(index: number): string {
+  return `Plot ${index + 1}, Block ${String.fromCharCode(65 + (index % 26))}`;
+}
+
+export const townRequest = /\/town\.php\?/;
+
+/**
+ * Answers requests matching `address` with `count` records, the app's town request or the cards
+ * floor's; `beforeAnswer` runs as a request arrives, and the answer waits for it.
+ */
+export async function answerRecords(
   page: Page,
+  address: RegExp,
   count: number,
   beforeAnswer: () => Promise<void> = async () => {},
 ): Promise<void> {
   const body = townAnswer(count);
-  await page.route(/\/town\.php\?/, async (route) => {
+  await page.route(address, async (route) => {
     await beforeAnswer();
     await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
   });

@@ -1,12 +1,33 @@
 import type { Page } from '@playwright/test';
-import { median, NotRun, notRun, repeat, summarise, type BenchContext, type Row } from '../harness';
+import { floorPaths } from '../floor-pages';
+import {
+  compared,
+  median,
+  NotRun,
+  notRun,
+  phoneContext,
+  slowPage,
+  summarise,
+  type BenchContext,
+  type Row,
+} from '../harness';
+import type { Keystroke } from '../page-probes';
 import { openLoginScreen } from '../screens';
 
-const row = {
-  figure: 'CNIC keystroke: input event to masked value + caret',
-  unit: 'ms',
-  budget: '<= 8, no long task',
-  digits: 2,
+const rows = {
+  key: {
+    figure: 'CNIC keystroke: keydown to the frame with the masked value and caret (median key)',
+    unit: 'ms',
+    budget: '<= 1.15x floor',
+    digits: 1,
+  },
+  slowest: {
+    figure: 'CNIC keystroke: slowest key of all runs',
+    unit: 'ms',
+    budget: '<= 16',
+    digits: 1,
+  },
+  longTasks: { figure: 'CNIC typing: long tasks', unit: 'tasks', budget: '0' },
 };
 const digits = '6110190876503';
 
@@ -17,83 +38,118 @@ function masked(typed: string): string {
   return text;
 }
 
+type Expected = { value: string; caret: number };
+type Run = { keys: Keystroke[]; longTasks: number };
+
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
-type RunResult = { slowest: number; all: number[]; longTasks: number; wrong: string[] };
-
-async function typeCnic(page: Page): Promise<RunResult> {
+/** Types the CNIC's digits into an emptied field, one key a frame, and reads each key's sample. */
+async function typeDigits(page: Page, expected: readonly Expected[]): Promise<Run> {
   const field = page.getByRole('textbox', { name: 'Enter CNIC', exact: true });
   await field.focus();
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Backspace');
   await nextFrame(page);
-  const startedAt = await page.evaluate(() => {
-    window.__bench.inputs.length = 0;
+  const since = await page.evaluate((wanted) => {
+    window.__bench.typing = { expected: wanted, keys: 0, samples: [] };
     return performance.now();
-  });
-  for (const digit of digits) {
-    await page.keyboard.press(digit);
+  }, expected);
+  for (let index = 0; index < digits.length; index += 1) {
+    await page.keyboard.press(digits[index] ?? '');
+    await page.waitForFunction((key) => window.__bench.typing.samples[key] !== undefined, index);
     await nextFrame(page);
   }
-  const { inputs, longTasks } = await page.evaluate(
-    (since) => ({
-      inputs: window.__bench.inputs,
-      longTasks: window.__bench.longTasks.filter((task) => task.start >= since).length,
+  return page.evaluate(
+    (start) => ({
+      keys: window.__bench.typing.samples,
+      longTasks: window.__bench.longTasks.filter((task) => task.start >= start).length,
     }),
-    startedAt,
+    since,
   );
-  if (inputs.length !== digits.length) {
-    throw new NotRun(`${digits.length} keystrokes gave ${inputs.length} input events`);
-  }
-  const wrong = inputs.flatMap((input, index) => {
-    const expected = masked(digits.slice(0, index + 1));
-    return input.value === expected && input.caret === expected.length
-      ? []
-      : [`"${input.value}" caret ${input.caret} after key ${index + 1}`];
-  });
-  const all = inputs.map((input) => input.ms);
-  return { slowest: Math.max(...all), all, longTasks, wrong };
+}
+
+const appExpected = Array.from(digits, (_, index) => {
+  const value = masked(digits.slice(0, index + 1));
+  return { value, caret: value.length };
+});
+const floorExpected = Array.from(digits, (_, index) => ({
+  value: digits.slice(0, index + 1),
+  caret: index + 1,
+}));
+
+function wrongOf(runs: readonly Run[]): string[] {
+  return runs.flatMap((run) =>
+    run.keys.flatMap((key, index) =>
+      key.ok ? [] : [`"${key.value}" caret ${key.caret} after key ${index + 1}`],
+    ),
+  );
 }
 
 export async function measureCnicKeystroke(ctx: BenchContext): Promise<Row[]> {
-  let screen;
+  let app;
   try {
-    screen = await openLoginScreen(ctx);
+    app = await openLoginScreen(ctx);
   } catch (error) {
-    if (error instanceof NotRun) return [notRun(row, error.message)];
+    if (error instanceof NotRun)
+      return Object.values(rows).map((row) => notRun(row, error.message));
     throw error;
   }
+  const floorContext = await phoneContext(ctx);
   try {
-    const field = screen.page.getByRole('textbox', { name: 'Enter CNIC', exact: true });
-    if (!(await field.isVisible()))
-      return [notRun(row, 'the login screen has no "Enter CNIC" field')];
-    await field.tap();
-    const results = await repeat(ctx.runs, () => typeCnic(screen.page));
-    const longTasks = results.reduce((sum, result) => sum + result.longTasks, 0);
-    const wrong = results.flatMap((result) => result.wrong);
-    const typical = median(results.flatMap((result) => result.all));
-    const byKey = Array.from(digits, (_, key) =>
-      median(results.map((result) => result.all[key] ?? 0)),
-    );
-    const slowestKey = byKey.indexOf(Math.max(...byKey)) + 1;
-    const summary = summarise(
-      row,
-      results.map((result) => result.slowest),
-      8,
-      longTasks === 0 && wrong.length === 0,
-    );
-    const problems = [
-      longTasks > 0 ? `${longTasks} long tasks` : 'no long task',
-      ...(wrong.length > 0 ? [`wrong mask: ${wrong[0]}`] : []),
-    ];
+    const { page: floor } = await slowPage(floorContext);
+    await floor.goto(floorPaths.input);
+    const appField = app.page.getByRole('textbox', { name: 'Enter CNIC', exact: true });
+    await appField.tap();
+    await floor.getByRole('textbox', { name: 'Enter CNIC', exact: true }).tap();
+    const appRuns: Run[] = [];
+    const floorRuns: Run[] = [];
+    // A warm-up of each, then app and floor in turns.
+    for (let index = 0; index <= ctx.runs; index += 1) {
+      const appRun = await typeDigits(app.page, appExpected);
+      const floorRun = await typeDigits(floor, floorExpected);
+      if (index === 0) continue;
+      appRuns.push(appRun);
+      floorRuns.push(floorRun);
+    }
+    const medianKey = (run: Run) => median(run.keys.map((key) => key.ms));
+    const pairs = appRuns.map((run, index) => ({
+      app: medianKey(run),
+      floor: floorRuns[index] ? medianKey(floorRuns[index]) : Number.NaN,
+    }));
+    const wrong = wrongOf(appRuns);
+    const longTasks = appRuns.reduce((sum, run) => sum + run.longTasks, 0);
+    const slowest = (runs: readonly Run[]) =>
+      runs.map((run) => Math.max(...run.keys.map((key) => key.ms)));
+    const appSlowest = Math.max(...slowest(appRuns));
+    const slowestKey = appRuns
+      .flatMap((run) => run.keys.map((key, at) => ({ ms: key.ms, at: at + 1 })))
+      .reduce((worst, key) => (key.ms > worst.ms ? key : worst));
+    const keyNote =
+      `${digits.length} keys a run, ${appRuns.length} runs, each run's median key against the plain input page's run after it` +
+      (wrong.length > 0 ? `; wrong mask: ${wrong[0]}` : '');
     return [
-      {
-        ...summary,
-        note: `slowest of ${digits.length} keys per run; median key ${typical.toFixed(2)} ms, slowest is key ${slowestKey} (median ${Math.max(...byKey).toFixed(2)} ms); ${problems.join('; ')}; reached by ${screen.via}`,
-      },
+      compared({ ...rows.key, note: keyNote }, pairs, { ratio: 1.15 }, wrong.length === 0),
+      compared(
+        {
+          ...rows.slowest,
+          note:
+            `the max over every key of every run (key ${slowestKey.at}); per run: ` +
+            `${slowest(appRuns)
+              .map((ms) => ms.toFixed(1))
+              .join(', ')}; floor: the same max on the plain input page`,
+        },
+        [{ app: appSlowest, floor: Math.max(...slowest(floorRuns)) }],
+        { value: 16 },
+      ),
+      summarise(
+        { ...rows.longTasks, note: "over 50 ms, while typing the app's field" },
+        [longTasks],
+        0,
+      ),
     ];
   } finally {
-    await screen.context.close();
+    await floorContext.close();
+    await app.context.close();
   }
 }

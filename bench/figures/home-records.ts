@@ -1,175 +1,209 @@
-import type { CDPSession } from '@playwright/test';
+import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { floorPaths } from '../floor-pages';
 import {
+  compared,
+  interleave,
   median,
   NotRun,
   notRun,
   phoneContext,
-  repeat,
   slowPage,
-  storeLogin,
+  storeLoginWithoutPassword,
   summarise,
-  within,
   type BenchContext,
+  type Pair,
   type Row,
 } from '../harness';
-import { target } from '../page-probes';
-import { activeCnic, answerTown } from '../screens';
+import { fetchedIn, target, type Screen } from '../page-probes';
+import { activeCnic, answerRecords, screens, townAnswer, townRequest, waitShown } from '../screens';
 
+const capMs = 20_000;
 const rows = {
   many: {
-    figure: 'Home 1000 records: answer to list complete, cards on screen painted',
+    figure: 'Home 1000 records: answer to all cards built, visible ones painted',
     unit: 'ms',
-    budget: '<= 300',
+    budget: '<= 1.25x floor',
   },
   few: {
-    figure: 'Home 100 records: answer to list complete, cards on screen painted',
+    figure: 'Home 100 records: answer to all cards built, visible ones painted',
     unit: 'ms',
     budget: '(reference)',
   },
-  ratio: { figure: 'Home 1000-record / 100-record time', unit: 'x', budget: '<= 12', digits: 1 },
-  built: {
-    figure: 'Home 1000 records: answer to every card built and painted',
-    unit: 'ms',
-    budget: '(reference)',
-  },
+  ratio: { figure: 'Home 1000-record / 100-record time', unit: 'x', budget: '<= 6', digits: 1 },
   heap: { figure: 'JS heap after Home shows 1000 cards', unit: 'MB', budget: '<= 40', digits: 1 },
 };
 
-/** Main-thread time by kind, from the request's arrival to the cards on screen. */
-type Work = {
-  script: number;
-  style: number;
-  layout: number;
-  all: number;
-  layouts: number;
-  styles: number;
-};
-/** `ms` until the screen shows its cards over a list of full height; `builtMs` until every card is there. */
-type Sample = { ms: number; builtMs: number; heapMb: number; work: Work };
+/** Main-thread time by kind, from the answer's release to the list complete. */
+type Work = { script: number; style: number; layout: number; all: number; layouts: number };
+type Sample = { ms: number; heapMb: number; work?: Work };
 
 async function workSoFar(cdp: CDPSession): Promise<Work> {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? 0;
   return {
-    script: seconds('ScriptDuration') * 1000,
-    style: seconds('RecalcStyleDuration') * 1000,
-    layout: seconds('LayoutDuration') * 1000,
-    all: seconds('TaskDuration') * 1000,
-    layouts: seconds('LayoutCount'),
-    styles: seconds('RecalcStyleCount'),
+    script: value('ScriptDuration') * 1000,
+    style: value('RecalcStyleDuration') * 1000,
+    layout: value('LayoutDuration') * 1000,
+    all: value('TaskDuration') * 1000,
+    layouts: value('LayoutCount'),
   };
 }
 
-async function homeWith(ctx: BenchContext, count: number): Promise<Sample> {
+function workBetween(before: Work, after: Work): Work {
+  const spent = (key: keyof Work) => after[key] - before[key];
+  return {
+    script: spent('script'),
+    style: spent('style'),
+    layout: spent('layout'),
+    all: spent('all'),
+    layouts: spent('layouts'),
+  };
+}
+
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** All `count` cards are in the document and the first one is drawn on screen. */
+export const allCards = (selector: string, count: number): Screen => ({
+  selector,
+  onScreen: true,
+  articles: count,
+});
+
+/** When the answer to the first request whose address contains `part` had fully arrived. */
+export async function answeredAt(page: Page, part: string): Promise<number> {
+  const answer = (await fetchedIn(page, part))[0];
+  if (!answer) throw new NotRun(`the browser kept no timing for ${part}`);
+  return answer.end;
+}
+
+export type HeldHome = {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  /** Lets the held town answer go. */
+  release: () => void;
+};
+
+/**
+ * A stored-login start whose town answer of `count` records is held until the main shell is
+ * shown: what follows the answer is then Home's own work, with nothing else on the screen.
+ */
+export async function homeWithHeldAnswer(ctx: BenchContext, count: number): Promise<HeldHome> {
   const context = await phoneContext(ctx);
   try {
-    const { page, cdp } = await slowPage(
-      context,
-      (expected: number) => {
-        const cards = document.getElementsByTagName('article');
-        // Cards may be built a few at a time, as long as the list already scrolls over all of them.
-        const screenShown = () => {
-          const first = cards[0];
-          const last = cards[cards.length - 1];
-          const list = first?.parentElement;
-          if (!first || !last || !list) return false;
-          const filled =
-            cards.length >= expected || last.getBoundingClientRect().top >= innerHeight;
-          const fullHeight =
-            list.getBoundingClientRect().height >= 0.9 * expected * first.offsetHeight;
-          return filled && fullHeight;
-        };
-        window.__bench.targets.screen = window.__bench.painted(screenShown);
-        window.__bench.targets.cards = window.__bench.painted(() => cards.length >= expected);
-      },
-      count,
-    );
-    await cdp.send('Performance.enable');
-    let before: Work | undefined;
-    await answerTown(page, count, async () => {
-      before = await workSoFar(cdp);
-    });
-    await storeLogin(page, activeCnic);
+    const { page, cdp } = await slowPage(context);
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await answerRecords(page, townRequest, count, () => released);
+    await storeLoginWithoutPassword(page, activeCnic);
     await page.goto('/');
-    const shown = await within(
-      target(page, 'screen'),
-      30_000,
-      `Home did not show the cards of ${count} records within 30 s`,
+    await waitShown(page, screens.shell, 15_000, 'a stored-login start showed no main shell');
+    return { context, page, cdp, release };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+async function builtWithin(page: Page, why: string): Promise<number> {
+  const built = await target(page, 'built');
+  if (Number.isNaN(built)) {
+    const cards = await page.evaluate(() => document.getElementsByTagName('article').length);
+    throw new NotRun(`${why}: cards built after ${capMs / 1000} s: ${cards.toLocaleString('en')}`);
+  }
+  return built;
+}
+
+async function appHome(ctx: BenchContext, count: number): Promise<Sample> {
+  const { context, page, cdp, release } = await homeWithHeldAnswer(ctx, count);
+  try {
+    await cdp.send('Performance.enable');
+    await page.evaluate(
+      ([screen, cap]) => {
+        window.__bench.targets.built = window.__bench.shown(screen, cap);
+      },
+      [allCards(screens.firstCard.selector, count), capMs] as const,
     );
-    // Taken as the screen is shown; the later cards are built while it is read.
-    const after = await workSoFar(cdp);
-    const built = await within(
-      target(page, 'cards'),
-      30_000,
-      `Home did not build ${count} property cards within 30 s`,
-    );
-    const answered = await page.evaluate(() => {
-      const entry = performance
-        .getEntriesByType('resource')
-        .find((candidate) => candidate.name.includes('/town.php?'));
-      return entry instanceof PerformanceResourceTiming ? entry.responseEnd : undefined;
-    });
-    if (answered === undefined) throw new NotRun('the browser kept no timing for the town answer');
-    const start = before ?? after;
-    const work = Object.fromEntries(
-      Object.entries(after).map(([key, value]) => [key, value - start[key as keyof Work]]),
-    ) as Work;
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { ms: shown - answered, builtMs: built - answered, heapMb: usedSize / 2 ** 20, work };
+    const before = await workSoFar(cdp);
+    release();
+    const built = await builtWithin(page, `Home did not build ${count} cards`);
+    const work = workBetween(before, await workSoFar(cdp));
+    const answered = await answeredAt(page, '/town.php?');
+    return { ms: built - answered, heapMb: await heapMb(cdp), work };
   } finally {
     await context.close();
   }
 }
 
-export async function measureHomeRecords(ctx: BenchContext): Promise<Row[]> {
-  let few: Sample[];
-  let many: Sample[];
+/** The plain React page with `count` cards, from its answer's arrival to all cards built. */
+async function floorCards(ctx: BenchContext, count: number): Promise<Sample> {
+  const context = await phoneContext(ctx);
   try {
-    few = await repeat(ctx.runs, () => homeWith(ctx, 100));
-    many = await repeat(ctx.runs, () => homeWith(ctx, 1000));
+    const { page, cdp } = await slowPage(
+      context,
+      ([screen, cap]: readonly [Screen, number]) => {
+        window.__bench.targets.built = window.__bench.shown(screen, cap);
+      },
+      [allCards('article', count), capMs] as const,
+    );
+    await answerRecords(page, floorPaths.cardsAnswer, count);
+    await page.goto(floorPaths.cards(count));
+    const built = await builtWithin(page, `the cards floor did not build ${count} cards`);
+    const answered = await answeredAt(page, 'town.json?');
+    return { ms: built - answered, heapMb: await heapMb(cdp) };
+  } finally {
+    await context.close();
+  }
+}
+
+const pairsOf = (samples: readonly { app: Sample; floor: Sample }[]): Pair[] =>
+  samples.map(({ app, floor }) => ({ app: app.ms, floor: floor.ms }));
+
+function workNote(samples: readonly { app: Sample }[]): string {
+  const spent = (pick: (work: Work) => number) =>
+    median(samples.map(({ app }) => (app.work ? pick(app.work) : Number.NaN))).toFixed(0);
+  return (
+    `main thread from the answer to the list (medians): ${spent((w) => w.all)} ms of tasks, ` +
+    `script ${spent((w) => w.script)}, style ${spent((w) => w.style)}, ` +
+    `layout ${spent((w) => w.layout)} (${spent((w) => w.layouts)} layouts); ` +
+    `answer ${(townAnswer(1000).length / 1000).toFixed(0)} kB`
+  );
+}
+
+export async function measureHomeRecords(ctx: BenchContext): Promise<Row[]> {
+  let few: { app: Sample; floor: Sample }[];
+  let many: { app: Sample; floor: Sample }[];
+  try {
+    const turns = (count: number) =>
+      interleave(
+        ctx.runs,
+        () => appHome(ctx, count),
+        () => floorCards(ctx, count),
+      );
+    few = await turns(100);
+    many = await turns(1000);
   } catch (error) {
     if (!(error instanceof NotRun)) throw error;
     return Object.values(rows).map((row) => notRun(row, error.message));
   }
-  const spent = (pick: (work: Work) => number) =>
-    median(many.map((sample) => pick(sample.work))).toFixed(0);
-  const manyRow = summarise(
-    {
-      ...rows.many,
-      note:
-        `main thread from request to cards (medians): ${spent((w) => w.all)} ms of tasks, ` +
-        `script ${spent((w) => w.script)}, style ${spent((w) => w.style)} (${spent((w) => w.styles)} times), ` +
-        `layout ${spent((w) => w.layout)} (${spent((w) => w.layouts)} times)`,
-    },
-    many.map((sample) => sample.ms),
-    300,
-  );
-  const fewRow: Row = {
-    ...summarise(
-      rows.few,
-      few.map((sample) => sample.ms),
-      Infinity,
-    ),
-    pass: undefined,
-  };
+  const manyRow = compared({ ...rows.many, note: workNote(many) }, pairsOf(many), { ratio: 1.25 });
+  const fewRow: Row = { ...compared(rows.few, pairsOf(few), { ratio: Infinity }), pass: undefined };
   const ratio = (manyRow.median ?? Number.NaN) / (fewRow.median ?? Number.NaN);
-  const builtRow: Row = {
-    ...summarise(
-      rows.built,
-      many.map((sample) => sample.builtMs),
-      Infinity,
-    ),
-    pass: undefined,
-  };
+  const floorHeap = median(many.map(({ floor }) => floor.heapMb));
   return [
     manyRow,
     fewRow,
-    { ...rows.ratio, median: ratio, pass: ratio <= 12, note: 'of the two medians' },
-    builtRow,
+    { ...rows.ratio, median: ratio, pass: ratio <= 6, note: 'of the two medians' },
     summarise(
-      { ...rows.heap, note: 'after a forced garbage collection' },
-      many.map((sample) => sample.heapMb),
+      {
+        ...rows.heap,
+        note: `after a forced garbage collection; the floor page: ${floorHeap.toFixed(1)} MB`,
+      },
+      many.map(({ app }) => app.heapMb),
       40,
     ),
   ];

@@ -1,13 +1,14 @@
 import { backendPaths } from '../../server/app';
 import type { Page } from '@playwright/test';
 import {
+  compared,
   median,
   NotRun,
   notRun,
   phoneContext,
   repeat,
   slowPage,
-  storeLogin,
+  storeLoginWithoutPassword,
   summarise,
   within,
   type BenchContext,
@@ -18,10 +19,9 @@ import { activeCnic } from '../screens';
 
 const rows = {
   ratio: {
-    figure: 'installment plan 5 MB: tap to viewer / plain fetch',
-    unit: 'x',
-    budget: '<= 1.5',
-    digits: 2,
+    figure: 'installment plan 5 MB: tap to viewer',
+    unit: 'ms',
+    budget: '<= 1.5x floor',
   },
   task: {
     figure: 'installment plan 5 MB: longest main-thread task',
@@ -99,7 +99,7 @@ export async function measureInstallmentPlan(ctx: BenchContext): Promise<Row[]> 
     const { page } = await slowPage(context);
     const plan = `${ctx.baseUrl}${benchBytesPath(planBytes)}`;
     await page.route(planPath, (route) => route.continue({ url: plan }));
-    await storeLogin(page, activeCnic);
+    await storeLoginWithoutPassword(page, activeCnic);
     await page.goto('/');
     await page
       .getByRole('button', { name: 'View Installment Plan', exact: true })
@@ -115,10 +115,10 @@ export async function measureInstallmentPlan(ctx: BenchContext): Promise<Row[]> 
       `then ${ms((s) => s.tapMs - s.downloadMs)} to take the body, store and open), ` +
       `plain fetch ${ms((s) => s.fetchMs)} ms`;
     return [
-      summarise(
-        { ...rows.ratio, note },
-        samples.map((sample) => sample.tapMs / sample.fetchMs),
-        1.5,
+      compared(
+        { ...rows.ratio, note: `floor: a plain fetch of the same bytes in the same page; ${note}` },
+        samples.map((sample) => ({ app: sample.tapMs, floor: sample.fetchMs })),
+        { ratio: 1.5 },
       ),
       summarise(
         { ...rows.task, note: 'between the tap and the hand-over' },

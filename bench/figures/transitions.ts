@@ -1,158 +1,168 @@
 import type { Page } from '@playwright/test';
-import { NotRun, notRun, repeat, summarise, within, type BenchContext, type Row } from '../harness';
-import { activeCnic, openLoginScreen, sharedPassword, type LoginScreen } from '../screens';
+import { transitionOf, transitionRows, type Transition } from '../frames';
+import {
+  NotRun,
+  notRun,
+  phoneContext,
+  repeat,
+  slowPage,
+  storeLoginWithoutPassword,
+  type BenchContext,
+  type Row,
+} from '../harness';
+import { startEntrance, type Screen } from '../page-probes';
+import {
+  activeCnic,
+  fillLogin,
+  openLoginScreen,
+  screens,
+  sharedPassword,
+  waitShown,
+} from '../screens';
 
-const rows = {
-  snackbar: {
-    figure: 'snackbar slide-in: dropped frames in 1 s',
-    unit: 'frames',
-    budget: '<= 2 (60 fps)',
-  },
-  page: {
-    figure: 'page transition login -> shell: dropped frames in 1 s',
-    unit: 'frames',
-    budget: '<= 2 (60 fps)',
-  },
+const capMs = 5_000;
+const wrongPassword: Screen = {
+  selector: '[role="status"] p',
+  text: 'Wrong Password',
+  onScreen: true,
 };
 
-const frameMs = 1000 / 60;
-const slideMs = 1000;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** Frames a 60 Hz display would have shown that no `requestAnimationFrame` came for. */
-function droppedFrames(times: readonly number[]): { dropped: number; longestGap: number } {
-  let dropped = 0;
-  let longestGap = 0;
-  for (let index = 1; index < times.length; index += 1) {
-    const gap = (times[index] ?? 0) - (times[index - 1] ?? 0);
-    longestGap = Math.max(longestGap, gap);
-    if (gap > 1.5 * frameMs) dropped += Math.round(gap / frameMs) - 1;
+/** Taps `name` and follows the entrance of `screen`, from the tap's first touch. */
+async function tapInto(page: Page, name: string, screen: Screen): Promise<Transition> {
+  await page.evaluate(() => {
+    window.__bench.taps.length = 0;
+  });
+  const finished = await startEntrance(page, screen, capMs);
+  await button(page, name).tap();
+  const entrance = await finished();
+  if (Number.isNaN(entrance.shown)) {
+    throw new NotRun(`a tap on "${name}" showed nothing within ${capMs / 1000} s`);
   }
-  return { dropped, longestGap };
+  const { taps, longTasks } = await page.evaluate(() => ({
+    taps: window.__bench.taps,
+    longTasks: window.__bench.longTasks,
+  }));
+  const tap = taps[0];
+  if (tap === undefined) throw new NotRun(`the tap on "${name}" was not seen`);
+  return transitionOf(entrance, tap, longTasks);
 }
 
-type Sample = { dropped: number; longestGap: number; longestTask: number };
-
-async function fillLogin(page: Page, password: string): Promise<void> {
-  await page
-    .getByRole('textbox', { name: 'Enter CNIC', exact: true })
-    .fill(activeCnic.replace(/-/g, ''));
-  await page.getByLabel('Enter Password', { exact: true }).fill(password);
-}
-
-async function framesDuring(
-  page: Page,
-  trigger: () => Promise<void>,
-  watch: (page: Page) => Promise<number[]>,
-  why: string,
-): Promise<Sample> {
-  const watching = watch(page);
-  await trigger();
-  const frames = await within(watching, 15_000, why);
-  const longestTask = await page.evaluate(
-    ([from, to]) =>
-      Math.max(
-        0,
-        ...window.__bench.longTasks
-          .filter((task) => task.start < to && task.start + task.duration > from)
-          .map((task) => task.duration),
-      ),
-    [frames[0] ?? 0, frames.at(-1) ?? 0] as const,
-  );
-  return { ...droppedFrames(frames), longestTask };
-}
-
-const snackbarShown = (page: Page, text: string) =>
-  page.evaluate(
-    ([shown, ms]) =>
-      window.__bench.framesAfter(
-        () =>
-          Array.from(document.querySelectorAll('[role="status"]')).some((host) =>
-            host.textContent?.includes(shown),
-          ),
-        ms,
-      ),
-    [text, slideMs] as const,
-  );
-
-async function snackbarRun(screen: LoginScreen): Promise<Sample> {
-  const { page } = screen;
-  await fillLogin(page, 'wrong-password');
-  const sample = await framesDuring(
-    page,
-    () => page.getByRole('button', { name: 'Login', exact: true }).tap(),
-    (target) => snackbarShown(target, 'Wrong Password'),
-    'no snackbar showed after a wrong password (is the snackbar host in MyApp yet?)',
-  );
-  // The back step slides the snackbar out; the next run starts with none on screen.
-  await page.keyboard.press('Escape');
-  await page.getByText('Wrong Password').waitFor({ state: 'detached', timeout: 10_000 });
-  return sample;
-}
-
-async function pageTransitionRun(ctx: BenchContext): Promise<Sample & { via: string }> {
-  const screen = await openLoginScreen(ctx);
+async function loginToShell(ctx: BenchContext): Promise<Transition> {
+  const { context, page } = await openLoginScreen(ctx);
   try {
-    const { page } = screen;
     await fillLogin(page, sharedPassword);
-    const sample = await framesDuring(
-      page,
-      () => page.getByRole('button', { name: 'Login', exact: true }).tap(),
-      (target) =>
-        target.evaluate(
-          (ms) =>
-            window.__bench.framesAfter(
-              () => document.querySelector('[data-route="/MainTabView"]') !== null,
-              ms,
-            ),
-          slideMs,
-        ),
-      'a correct login did not open the shell within 15 s',
-    );
-    return { ...sample, via: screen.via };
+    return await tapInto(page, 'Login', screens.shell);
   } finally {
-    await screen.context.close();
+    await context.close();
   }
 }
 
-function framesRow(row: typeof rows.page, samples: readonly Sample[], via: string): Row {
-  const gap = Math.max(...samples.map((sample) => sample.longestGap));
-  const task = Math.max(...samples.map((sample) => sample.longestTask));
-  return summarise(
-    {
-      ...row,
-      note: `longest frame gap ${gap.toFixed(0)} ms, longest task ${task.toFixed(0)} ms; login reached by ${via}`,
-    },
-    samples.map((sample) => sample.dropped),
-    2,
-  );
-}
-
-async function measureSnackbar(ctx: BenchContext): Promise<Row> {
-  const screen = await openLoginScreen(ctx);
+/** Runs `measure` on one page whose main shell shows Home with its cards. */
+async function inShell<T>(ctx: BenchContext, measure: (page: Page) => Promise<T>): Promise<T> {
+  const context = await phoneContext(ctx);
   try {
-    return framesRow(rows.snackbar, await repeat(ctx.runs, () => snackbarRun(screen)), screen.via);
+    const { page } = await slowPage(context);
+    await storeLoginWithoutPassword(page, activeCnic);
+    await page.goto('/');
+    await waitShown(page, screens.firstCard, 15_000, 'a stored-login start drew no property card');
+    return await measure(page);
   } finally {
-    await screen.context.close();
+    await context.close();
   }
 }
 
-async function measurePageTransition(ctx: BenchContext): Promise<Row> {
-  const samples = await repeat(ctx.runs, () => pageTransitionRun(ctx));
-  return framesRow(rows.page, samples, samples[0]?.via ?? '');
-}
+const tabSwitch = (ctx: BenchContext) =>
+  inShell(ctx, (page) =>
+    repeat(ctx.runs, async () => {
+      const sample = await tapInto(page, 'Profile', screens.profile);
+      await button(page, 'Home').tap();
+      await waitShown(page, screens.firstCard, 10_000, '"Home" did not bring the cards back');
+      return sample;
+    }),
+  );
+
+const aboutUsAndBack = (ctx: BenchContext) =>
+  inShell(ctx, async (page) => {
+    await button(page, 'Setting').tap();
+    await waitShown(page, screens.more, 10_000, 'the "Setting" tab showed no More page');
+    return repeat(ctx.runs, async () => ({
+      open: await tapInto(page, 'About Us', screens.aboutUs),
+      back: await tapInto(page, 'Back', screens.more),
+    }));
+  });
+
+const wrongPasswordSnackbar = async (ctx: BenchContext) => {
+  const { context, page } = await openLoginScreen(ctx);
+  try {
+    return await repeat(ctx.runs, async () => {
+      await fillLogin(page, 'wrong-password');
+      const sample = await tapInto(page, 'Login', wrongPassword);
+      // The back step slides the snackbar out; the next run starts with none on screen.
+      await page.keyboard.press('Escape');
+      await page.getByText('Wrong Password').waitFor({ state: 'detached', timeout: 10_000 });
+      return sample;
+    });
+  } finally {
+    await context.close();
+  }
+};
+
+type Measure = { name: string; take: () => Promise<Row[]> };
 
 export async function measureTransitions(ctx: BenchContext): Promise<Row[]> {
+  const measures: Measure[] = [
+    {
+      name: 'login -> shell',
+      take: async () =>
+        transitionRows(
+          'login -> shell',
+          'the tap on Login',
+          await repeat(ctx.runs, () => loginToShell(ctx)),
+        ),
+    },
+    {
+      name: 'tab Home -> Profile',
+      take: async () =>
+        transitionRows('tab Home -> Profile', 'the tap on the tab', await tabSwitch(ctx)),
+    },
+    {
+      name: 'More -> About Us and back',
+      take: async () => {
+        const samples = await aboutUsAndBack(ctx);
+        return [
+          ...transitionRows(
+            'More -> About Us',
+            'the tap on the row',
+            samples.map((sample) => sample.open),
+          ),
+          ...transitionRows(
+            'About Us -> More (Back)',
+            'the tap on Back',
+            samples.map((sample) => sample.back),
+          ),
+        ];
+      },
+    },
+    {
+      name: 'wrong-password snackbar',
+      take: async () =>
+        transitionRows(
+          'wrong-password snackbar slide-in',
+          'the tap on Login',
+          await wrongPasswordSnackbar(ctx),
+          false,
+        ),
+    },
+  ];
   const result: Row[] = [];
-  const figures = [
-    [rows.snackbar, measureSnackbar],
-    [rows.page, measurePageTransition],
-  ] as const;
-  for (const [row, measure] of figures) {
+  for (const { name, take } of measures) {
     try {
-      result.push(await measure(ctx));
+      result.push(...(await take()));
     } catch (error) {
       if (!(error instanceof NotRun)) throw error;
-      result.push(notRun(row, error.message));
+      result.push(notRun({ figure: name, unit: 'frames', budget: '<= 1' }, error.message));
     }
   }
   return result;

@@ -1,0 +1,57 @@
+import { copyFile, mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const source = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** Where the floors are served, next to the app on its origin. */
+export const floorPaths = {
+  splash: '/bench/floors/splash.html',
+  cards: (count: number) => `/bench/floors/cards.html?n=${count}`,
+  /** What the cards floor fetches; the bench answers it as it answers the app's town request. */
+  cardsAnswer: /\/bench\/floors\/town\.json\?/,
+  input: '/bench/floors/input.html',
+};
+export const floorPrefix = '/bench/floors/';
+
+/** The pictures and fonts the app's screens use, under the names the floor pages ask for. */
+const sharedFiles = [
+  '../assets/img/app_logo.png',
+  '../assets/img/House.jpg',
+  '../node_modules/@fontsource/dancing-script/files/dancing-script-latin-700-normal.woff2',
+  '../node_modules/@fontsource/rubik/files/rubik-latin-700-italic.woff2',
+];
+
+/**
+ * Writes the floor pages into `folder`: the static pages as they are, the cards page's script
+ * bundled for production by the Vite the app is built with, the same pictures and fonts.
+ */
+export async function writeFloorPages(folder: string): Promise<void> {
+  await mkdir(folder, { recursive: true });
+  await build({
+    configFile: false,
+    envDir: false,
+    logLevel: 'warn',
+    mode: 'production',
+    build: {
+      outDir: folder,
+      emptyOutDir: false,
+      target: 'es2022',
+      copyPublicDir: false,
+      rolldownOptions: {
+        input: source('./floors/cards.ts'),
+        output: { entryFileNames: 'cards.js', format: 'es' },
+      },
+    },
+  });
+  const files = [
+    './floors/splash.html',
+    './floors/cards.html',
+    './floors/input.html',
+    ...sharedFiles,
+  ];
+  await Promise.all(
+    files.map((file) => copyFile(source(file), join(folder, file.split('/').at(-1) ?? file))),
+  );
+}
