@@ -4,7 +4,7 @@ import {
   phoneContext,
   repeat,
   slowPage,
-  storeLogin,
+  storeLoginWithoutPassword,
   summarise,
   within,
   type BenchContext,
@@ -33,18 +33,28 @@ async function longTexts(ctx: BenchContext, spaced: boolean): Promise<Sample> {
       const bench = window.__bench;
       const long = (element: Element | null | undefined) =>
         (element?.textContent?.length ?? 0) > 1000;
-      bench.targets.home = bench.painted(
-        () => long(document.querySelector('h1')) && long(document.querySelector('article h3')),
+      // Shown as every row has it (the first frame that draws it), once its text is the long one.
+      const shownLong = (selector: string, element: () => Element | null | undefined) =>
+        new Promise<number>((resolve) => {
+          const poll = () => {
+            const now = performance.now();
+            if (long(element()) && bench.isShown({ selector, onTop: true })) resolve(now);
+            else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        });
+      bench.targets.home = shownLong('article h3', () =>
+        long(document.querySelector('h1')) ? document.querySelector('article h3') : null,
       );
-      bench.targets.profile = bench.painted(() =>
-        long([...document.querySelectorAll('main p')].find((p) => p.textContent?.startsWith('Hi'))),
+      bench.targets.profile = shownLong('main p', () =>
+        [...document.querySelectorAll('main p')].find((p) => p.textContent?.startsWith('Hi')),
       );
     });
     const body = townAnswer(spaced);
     await page.route(/\/town\.php\?/, (route) =>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
-    await storeLogin(page, activeCnic);
+    await storeLoginWithoutPassword(page, activeCnic);
     await page.goto('/');
     const home = await within(
       target(page, 'home'),
@@ -65,9 +75,7 @@ async function longTexts(ctx: BenchContext, spaced: boolean): Promise<Sample> {
       30_000,
       'Profile did not show the long name within 30 s',
     );
-    const tapped = await page.evaluate(
-      () => window.__bench.clicks.find((click) => click.text.includes('Profile'))?.at,
-    );
+    const tapped = await page.evaluate(() => window.__bench.taps.at(-1));
     if (tapped === undefined) throw new NotRun('the tap on Profile was not seen');
     return { home: home - answered, profile: profile - tapped };
   } finally {
