@@ -1,17 +1,14 @@
-import { useEffect, useRef } from 'react';
+import { usePageShown } from '../../common/navigation/page-shown';
 import { startDecisionOnSplash } from './first-screen';
 import './splash-screen.css';
 import appLogo from '../../../assets/img/app_logo.png';
 
-/** The first screen of every start; index.html shows the same markup until the app takes over. */
+/**
+ * The first screen of every start. index.html carries this page as the build drew it, and the
+ * app takes that drawing over as it stands.
+ */
 export function SplashScreen() {
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page object, also under StrictMode's double effects.
-    if (started.current) return;
-    started.current = true;
-    startDecisionOnSplash();
-  }, []);
+  usePageShown(startDecisionOnSplash);
   return <SplashContent />;
 }
 
