@@ -99,8 +99,8 @@ function preloadSplashNeeds(): Plugin {
  * index.html carries the app's first drawing, the splash screen, rendered from the app's own
  * components; the app takes it over as it is (hydration), so the page the HTML draws and the page
  * the app mounts are the same nodes and can never drift apart. The build renders it through a
- * module loader of its own: the HTML step gives its image addresses their built names like any
- * other, and every class it names must be in the built styles, or the build stops.
+ * module loader of its own; every class the drawing names must be in the built styles, or the
+ * build stops.
  */
 function firstScreen(): Plugin[] {
   const placeholder = '<!--first-screen-->';
@@ -142,11 +142,8 @@ function firstScreen(): Plugin[] {
       transformIndexHtml: {
         order: 'pre',
         async handler(html, { server }) {
-          const drawing = server ? await render(server) : await renderForBuild();
-          // React asks for the drawing's image ahead of it; the head asks sooner.
-          const [, preloads = '', body = ''] = /^((?:<link [^>]*>)*)([\s\S]*)$/.exec(drawing) ?? [];
-          markup = body;
-          return html.replace('</head>', `${preloads}</head>`).replace(placeholder, markup);
+          markup = server ? await render(server) : await renderForBuild();
+          return html.replace(placeholder, markup);
         },
       },
     },

@@ -234,8 +234,7 @@ test.describe('screens that never flash', () => {
       await framesUntil(page, dialogIn);
 
       await leave(page);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
-      const frames = await takeFrames(page);
+      const frames = await framesUntil(page, (frame) => !layer(frame, 'dialog'));
       expectAlwaysWhole(frames, '/MainTabView');
       const fade = opacities(frames, 'dialog');
       expect(fade.some((opacity) => opacity > 0 && opacity < 1)).toBe(true);

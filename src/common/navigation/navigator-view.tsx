@@ -71,7 +71,7 @@ function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps
       className={className}
       hidden={layer.gone || covered}
       inert={!current}
-      aria-hidden={prepared || undefined}
+      aria-hidden={layer.place !== 'stack' || undefined}
       data-route={route.name}
     >
       <PageStateContext value={state}>{route.element}</PageStateContext>
@@ -81,11 +81,11 @@ function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps
 
 /**
  * Draws the stack, with the motion between its states. Every page stays mounted with its state;
- * only the current route is reachable, and a page is hidden once a fully drawn page covers it. An
- * incoming page animates in over the page it replaces, which stays as it is until then; a popped
- * route animates out over the page below. A route that has left is hidden in the drawing after
- * it is covered and removed in the one after that: taking a laid-out page out of the document
- * costs far more than hiding it.
+ * only the current route is reachable, a route off the stack is hidden from assistive technology
+ * at once, and a page is hidden once a fully drawn page covers it. An incoming page animates in
+ * over the page it replaces, which stays as it is until then; a popped route animates out over
+ * the page below. A route that has left is hidden in the drawing after it is covered and removed
+ * in the one after that: taking a laid-out page out of the document costs far more than hiding it.
  * A new screen is built in slices between frames while the one before stays; a prepared one is
  * shown at once.
  */

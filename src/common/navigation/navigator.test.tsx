@@ -190,9 +190,7 @@ describe('motion between routes', () => {
     }));
     try {
       renderNavigator();
-      act(() =>
-        kind === 'a dialog' ? pushDialog(<p>sure?</p>) : push(unnamed(<p>sure?</p>)),
-      );
+      act(() => (kind === 'a dialog' ? pushDialog(<p>sure?</p>) : push(unnamed(<p>sure?</p>))));
       const entrance = entranceOf('sure?');
       expect(entrance?.options).toMatchObject({ duration: 300, easing });
       expect(Object.keys(entrance?.keyframes[0] ?? {}).sort()).toEqual(properties);
@@ -236,7 +234,10 @@ describe('the shown moment of a page', () => {
     const seen: string[] = [];
     render(
       <StrictMode>
-        <NavigatorView initialRoute={<Probe label="first" seen={seen} />} initialRouteName="start" />
+        <NavigatorView
+          initialRoute={<Probe label="first" seen={seen} />}
+          initialRouteName="start"
+        />
       </StrictMode>,
     );
     expect(seen).toEqual(['shown first']);
