@@ -130,12 +130,14 @@ describe('motion between routes', () => {
     renderNavigator();
     act(() => pushDialog(<p role="dialog">sure?</p>));
     act(() => animations.finishAll());
+    const dialog = screen.getByRole('dialog');
     act(() => replaceAll(other()));
 
     const page = screen.getByText('first 0');
-    const dialog = screen.getByRole('dialog');
     expect(page).toBeVisible();
     expect(dialog).toBeVisible();
+    // Off the stack, they are no longer there for assistive technology.
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     // The page below is left as it is; the dialog fades out under the incoming page.
     expect(animations.of(page)).toBeUndefined();
     expect(entranceOf('sure?')?.playbackRate).toBe(-1);
