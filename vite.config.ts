@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import type { ComponentType } from 'react';
+import { createServer, defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkBackendBaseUrl, defaultBackendBaseUrl } from './src/common/backend-base-url.ts';
 
@@ -94,6 +95,84 @@ function preloadSplashNeeds(): Plugin {
   };
 }
 
+/**
+ * index.html carries the app's first drawing, the splash screen, rendered from the app's own
+ * components; the app takes it over as it is (hydration), so the page the HTML draws and the page
+ * the app mounts are the same nodes and can never drift apart. The build renders it through a
+ * module loader of its own; every class the drawing names must be in the built styles, or the
+ * build stops.
+ */
+function firstScreen(): Plugin[] {
+  const placeholder = '<!--first-screen-->';
+  let markup = '';
+  let root = process.cwd();
+  let mode = 'production';
+  async function render(loader: ViteDevServer): Promise<string> {
+    const [{ App }, { createElement }, { renderToString }] = await Promise.all([
+      loader.ssrLoadModule('/src/app/app.tsx') as Promise<{ App: ComponentType }>,
+      import('react'),
+      import('react-dom/server'),
+    ]);
+    return renderToString(createElement(App));
+  }
+  async function renderForBuild(): Promise<string> {
+    const loader = await createServer({
+      configFile: false,
+      root,
+      mode,
+      logLevel: 'error',
+      appType: 'custom',
+      server: { middlewareMode: true, hmr: false, ws: false },
+      optimizeDeps: { noDiscovery: true, include: [] },
+      plugins: [react()],
+    });
+    try {
+      return await render(loader);
+    } finally {
+      await loader.close();
+    }
+  }
+  return [
+    {
+      name: 'first-screen',
+      configResolved(config) {
+        root = config.root;
+        mode = config.mode;
+      },
+      transformIndexHtml: {
+        order: 'pre',
+        async handler(html, { server }) {
+          markup = server ? await render(server) : await renderForBuild();
+          return html.replace(placeholder, markup);
+        },
+      },
+    },
+    {
+      name: 'first-screen-styles',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, { bundle }) {
+          const styles = [
+            ...[...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(([, css = '']) => css),
+            ...Object.values(bundle ?? {}).flatMap((output) =>
+              output.type === 'asset' && output.fileName.endsWith('.css')
+                ? [String(output.source)]
+                : [],
+            ),
+          ].join('\n');
+          const missing = [...markup.matchAll(/class="([^"]*)"/g)]
+            .flatMap(([, names = '']) => names.split(/\s+/))
+            .filter((name) => name !== '' && !styles.includes(`.${name}`));
+          if (missing.length > 0) {
+            throw new Error(`The first screen names classes the build does not have: ${missing}`);
+          }
+        },
+      },
+    },
+  ];
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   if (command === 'serve' && !env.VITE_BACKEND_BASE_URL) {
@@ -104,7 +183,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL || defaultBackendBaseUrl,
   );
   return {
-    plugins: [react(), contentSecurityPolicy(backend), preloadSplashNeeds()],
+    plugins: [react(), firstScreen(), contentSecurityPolicy(backend), preloadSplashNeeds()],
     server: {
       port: devPort,
       strictPort: true,

@@ -1,10 +1,14 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { hydrateRoot } from 'react-dom/client';
 import { App } from './app';
 
-/** Shows `App` in `root`, in place of the splash markup that index.html drew. */
+/**
+ * Takes over the first screen that index.html drew, which is `App`'s first drawing made at build
+ * time: the same nodes stay, so nothing on screen changes.
+ */
 export function mountApp(root: HTMLElement): void {
-  createRoot(root).render(
+  hydrateRoot(
+    root,
     <StrictMode>
       <App />
     </StrictMode>,

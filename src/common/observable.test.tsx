@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { observable, useObservable } from './observable';
+import { observable } from './observable';
+import { useObservable } from './use-observable';
 
 describe('an observable value', () => {
   it('tells its subscribers of each change, not of setting the same value, and stops when asked', () => {

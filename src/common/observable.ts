@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 /** A value that tells whoever subscribed when it changes. */
 export type Observable<T> = {
   get(): T;
@@ -25,9 +23,4 @@ export function observable<T>(initial: T): Observable<T> {
       };
     },
   };
-}
-
-/** The value of `source`, redrawing the calling component each time it changes. */
-export function useObservable<T>(source: Observable<T>): T {
-  return useSyncExternalStore(source.subscribe, source.get, source.get);
 }

@@ -1,5 +1,6 @@
 import {
   startTransition,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,106 +8,135 @@ import {
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { attach, detach, getPrepared, getStack, subscribe, type Route } from './navigator';
+import { attachRoute, detach, makeRoute, navigation } from './navigator';
+import { pagesChanging, pagesSettled } from './page-change';
+import { playMotion } from './page-motion';
+import { PageStateContext, type PageState } from './page-shown';
+import {
+  coveredLayers,
+  entered,
+  exited,
+  followNavigation,
+  isSettled,
+  motionOf,
+  openingScene,
+  withoutGone,
+  type Layer,
+} from './scene';
 import styles from './navigator-view.module.css';
 
 type Props = { initialRoute: ReactElement; initialRouteName: string };
 
-type Shown = {
-  stack: readonly Route[];
-  prepared: Route | undefined;
-  /** Routes that have left the stack: hidden first, removed one drawing later. */
-  leaving: readonly Route[];
+type LayerProps = {
+  layer: Layer;
+  covered: boolean;
+  current: boolean;
+  onEntered: (id: number) => void;
+  onExited: (id: number) => void;
 };
 
-function routesOf(shown: Shown): Route[] {
-  return shown.prepared ? [shown.prepared, ...shown.stack] : [...shown.stack];
-}
+function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps) {
+  const element = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | undefined>(undefined);
+  const { route } = layer;
+  const motion = motionOf(layer);
 
-function nextShown(shown: Shown): Shown {
-  const next = { stack: getStack(), prepared: getPrepared() };
-  const kept = new Set(routesOf({ ...next, leaving: [] }).map((route) => route.id));
-  const leaving = [...shown.leaving, ...routesOf(shown)].filter((route) => !kept.has(route.id));
-  return { ...next, leaving };
+  useLayoutEffect(
+    () => () => {
+      animation.current?.cancel();
+      animation.current = undefined;
+    },
+    [],
+  );
+  useLayoutEffect(() => {
+    if (motion === 'none' || !element.current) return;
+    const done = motion === 'enter' ? onEntered : onExited;
+    animation.current = playMotion(element.current, route.kind, motion, animation.current, () =>
+      done(route.id),
+    );
+    // A change of motion takes the running animation over; only unmounting ends it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [motion]);
+
+  const prepared = layer.place === 'prepared' && !layer.gone;
+  const state: PageState = prepared ? 'prepared' : layer.place === 'stack' ? 'shown' : 'left';
+  const className = prepared
+    ? styles.prepared
+    : route.kind === 'page'
+      ? styles.page
+      : styles.dialog;
+  return (
+    <div
+      ref={element}
+      className={className}
+      hidden={layer.gone || covered}
+      inert={!current}
+      aria-hidden={layer.place !== 'stack' || undefined}
+      data-route={route.name}
+    >
+      <PageStateContext value={state}>{route.element}</PageStateContext>
+    </div>
+  );
 }
 
 /**
- * Draws the stack: every page stays mounted with its state; only the top page (and the dialogs
- * above it) are visible and reachable by assistive technology. A prepared page lies under it all.
- * A new screen is built in slices between frames, and the one before stays until it is done; a
- * prepared one is shown at once.
- * Taking a laid-out page out of the document costs far more than hiding it, so a page that leaves
- * is hidden in the drawing that shows the next one and removed in the drawing after.
+ * Draws the stack, with the motion between its states. Every page stays mounted with its state;
+ * only the current route is reachable, a route off the stack is hidden from assistive technology
+ * at once, and a page is hidden once a fully drawn page covers it. An incoming page animates in
+ * over the page it replaces, which stays as it is until then; a popped route animates out over
+ * the page below. A route that has left is hidden in the drawing after it is covered and removed
+ * in the one after that: taking a laid-out page out of the document costs far more than hiding it.
+ * A new screen is built in slices between frames while the one before stays; a prepared one is
+ * shown at once.
  */
 export function NavigatorView({ initialRoute, initialRouteName }: Props) {
-  const [shown, setShown] = useState<Shown>(() => ({
-    stack: getStack(),
-    prepared: getPrepared(),
-    leaving: [],
-  }));
-  const preparedId = useRef<number | undefined>(undefined);
+  const [opening] = useState(() => makeRoute(initialRoute, initialRouteName));
+  const [scene, setScene] = useState(() => openingScene(opening));
+
   useLayoutEffect(() => {
-    preparedId.current = shown.prepared?.id;
-  });
-  useLayoutEffect(() => {
-    const unsubscribe = subscribe(() => {
+    let last = navigation.get();
+    const unsubscribe = navigation.subscribe(() => {
+      const next = navigation.get();
+      const revealed = next.stack.some((route) => route.id === last.prepared?.id);
+      if (next.stack !== last.stack) pagesChanging();
+      last = next;
+      const follow = () => setScene((current) => followNavigation(current, next));
       // A prepared page only has to be shown: at once, in the same task.
-      if (getStack().some((route) => route.id === preparedId.current)) {
-        flushSync(() => setShown(nextShown));
-      } else {
-        startTransition(() => setShown(nextShown));
-      }
+      if (revealed) flushSync(follow);
+      else startTransition(follow);
     });
-    attach(initialRoute, initialRouteName);
+    attachRoute(opening);
     return () => {
       unsubscribe();
       detach();
+      pagesSettled();
     };
-    // The initial route is looked up once, when the navigator opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [opening]);
+
+  useLayoutEffect(() => {
+    if (isSettled(scene, navigation.get())) pagesSettled();
+  }, [scene]);
   useEffect(() => {
-    if (shown.leaving.length === 0) return;
-    startTransition(() => setShown((current) => ({ ...current, leaving: [] })));
-  }, [shown.leaving]);
+    if (scene.layers.some((layer) => layer.gone)) startTransition(() => setScene(withoutGone));
+  }, [scene]);
 
-  const { stack, prepared, leaving } = shown;
-  const topPageIndex = stack.findLastIndex((route) => route.kind === 'page');
+  const onEntered = useCallback((id: number) => setScene((current) => entered(current, id)), []);
+  const onExited = useCallback((id: number) => setScene((current) => exited(current, id)), []);
 
-  function layer(route: Route, index: number) {
-    const covered = route.kind === 'page' ? index < topPageIndex : false;
-    const underDialog = index < stack.length - 1 && !covered;
-    return (
-      <div
-        key={route.id}
-        className={[
-          route.kind === 'page' ? styles.page : styles.dialog,
-          index === 0 && route.name === initialRouteName ? styles.initial : '',
-        ].join(' ')}
-        hidden={covered}
-        inert={covered || underDialog}
-        data-route={route.name}
-      >
-        {route.element}
-      </div>
-    );
-  }
-
-  // One keyed list, the prepared page first: when it goes on the stack it is kept, not rebuilt.
-  const layers = stack.map(layer);
-  if (prepared) {
-    layers.unshift(
-      <div key={prepared.id} className={styles.prepared} inert aria-hidden="true">
-        {prepared.element}
-      </div>,
-    );
-  }
-  for (const route of leaving) {
-    layers.push(
-      <div key={route.id} hidden inert>
-        {route.element}
-      </div>,
-    );
-  }
-  return <div className={styles.navigator}>{layers}</div>;
+  const covered = coveredLayers(scene.layers);
+  const currentId = scene.follows.stack.at(-1)?.id;
+  return (
+    <div className={styles.navigator}>
+      {scene.layers.map((layer, index) => (
+        <RouteLayer
+          key={layer.route.id}
+          layer={layer}
+          covered={covered[index] ?? false}
+          current={layer.place === 'stack' && layer.route.id === currentId}
+          onEntered={onEntered}
+          onExited={onExited}
+        />
+      ))}
+    </div>
+  );
 }

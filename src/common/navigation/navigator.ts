@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { observable } from '../observable';
 import type { Screen } from './screens';
 
 export type RouteKind = 'page' | 'dialog';
@@ -11,23 +12,30 @@ export type Route = {
   readonly element: ReactElement;
 };
 
+export type Navigation = {
+  readonly stack: readonly Route[];
+  /** A page built out of sight for a later `replaceAll`; not on the stack. */
+  readonly prepared: Route | undefined;
+};
+
 type BackHandler = () => boolean;
 
-let stack: readonly Route[] = [];
-let prepared: Route | undefined;
+/** The stack as the app sees it. What is drawn follows it, animating in and out behind it. */
+export const navigation = observable<Navigation>({ stack: [], prepared: undefined });
 let attached = false;
 let nextId = 1;
-const listeners = new Set<() => void>();
 const backHandlers: BackHandler[] = [];
 let attachWaiters: (() => void)[] = [];
 
-function setStack(next: readonly Route[], nextPrepared?: Route): void {
-  stack = next;
-  prepared = nextPrepared;
-  for (const listener of listeners) listener();
+function setStack(stack: readonly Route[], prepared?: Route): void {
+  navigation.set({ stack, prepared });
 }
 
-function makeRoute(element: ReactElement, name: string | undefined, kind: RouteKind): Route {
+export function makeRoute(
+  element: ReactElement,
+  name: string | undefined,
+  kind: RouteKind = 'page',
+): Route {
   return { id: nextId++, name, kind, element };
 }
 
@@ -37,10 +45,11 @@ function makeRoute(element: ReactElement, name: string | undefined, kind: RouteK
  */
 export function replaceAll(screen: Screen): void {
   if (!attached) return;
+  const { prepared } = navigation.get();
   const route =
     prepared?.element === screen.element
       ? { ...prepared, name: screen.name }
-      : makeRoute(screen.element, screen.name, 'page');
+      : makeRoute(screen.element, screen.name);
   setStack([route]);
 }
 
@@ -50,21 +59,24 @@ export function replaceAll(screen: Screen): void {
  */
 export function prepare(screen: Screen): void {
   if (!attached) return;
-  setStack(stack, makeRoute(screen.element, undefined, 'page'));
+  setStack(getStack(), makeRoute(screen.element, undefined));
 }
 
 export function push(screen: Screen): void {
   if (!attached) return;
-  setStack([...stack, makeRoute(screen.element, screen.name, 'page')], prepared);
+  const { stack, prepared } = navigation.get();
+  setStack([...stack, makeRoute(screen.element, screen.name)], prepared);
 }
 
 export function pushDialog(dialog: ReactElement): void {
   if (!attached) return;
+  const { stack, prepared } = navigation.get();
   setStack([...stack, makeRoute(dialog, undefined, 'dialog')], prepared);
 }
 
 /** Pops the top route; the last page stays (leaving the app is the platform's business). */
 export function pop(): boolean {
+  const { stack, prepared } = navigation.get();
   if (stack.length <= 1) return false;
   setStack(stack.slice(0, -1), prepared);
   return true;
@@ -72,20 +84,11 @@ export function pop(): boolean {
 
 /** The name of the current route, as the navigation observer records it. */
 export function currentRouteName(): string | undefined {
-  return stack.at(-1)?.name;
+  return getStack().at(-1)?.name;
 }
 
 export function getStack(): readonly Route[] {
-  return stack;
-}
-
-export function getPrepared(): Route | undefined {
-  return prepared;
-}
-
-export function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return navigation.get().stack;
 }
 
 /**
@@ -108,13 +111,18 @@ export function back(): boolean {
   return pop();
 }
 
-/** The navigator attaches itself when it mounts with the initial route. */
-export function attach(initial: ReactElement, name: string): void {
+/** The navigator attaches itself when it mounts, with the route it has drawn first. */
+export function attachRoute(initial: Route): void {
   attached = true;
-  setStack([makeRoute(initial, name, 'page')]);
+  setStack([initial]);
   const waiters = attachWaiters;
   attachWaiters = [];
   for (const waiter of waiters) waiter();
+}
+
+/** Attaches a navigator that starts on `initial`, named `name`. */
+export function attach(initial: ReactElement, name: string): void {
+  attachRoute(makeRoute(initial, name));
 }
 
 /** Settles once the navigator is attached: at once when it is. */

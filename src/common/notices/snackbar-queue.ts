@@ -1,4 +1,5 @@
 import { addBackHandler } from '../navigation/navigator';
+import { afterPagesSettle } from '../navigation/page-change';
 import { observable } from '../observable';
 
 export type SnackbarPhase = 'entering' | 'resting' | 'exiting' | 'swiped';
@@ -74,12 +75,17 @@ function remove(): void {
   else snackbars.set({ current: null, waiting: [] });
 }
 
-/** Queues a snackbar; it shows once every snackbar requested before it has gone. */
+/**
+ * Queues a snackbar; it shows once every snackbar requested before it has gone. One asked for
+ * while pages change joins the queue when they stand still, so it shows over the new page.
+ */
 export function showSnackbar(title: string, message: string, color?: string): void {
   const snackbar: Snackbar = { id: nextId++, title, message, color };
-  const state = snackbars.get();
-  if (state.current) snackbars.set({ ...state, waiting: [...state.waiting, snackbar] });
-  else start(snackbar, []);
+  afterPagesSettle(() => {
+    const state = snackbars.get();
+    if (state.current) snackbars.set({ ...state, waiting: [...state.waiting, snackbar] });
+    else start(snackbar, []);
+  });
 }
 
 /**

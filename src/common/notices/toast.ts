@@ -1,3 +1,4 @@
+import { afterPagesSettle } from '../navigation/page-change';
 import { observable } from '../observable';
 
 export type Toast = {
@@ -15,8 +16,15 @@ export const currentToast = observable<Toast | null>(null);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-/** Shows `message` at the bottom of the screen for a second; a new toast replaces the one showing. */
+/**
+ * Shows `message` at the bottom of the screen for a second; a new toast replaces the one showing.
+ * While pages change it waits, so that it shows over the page that asked for it.
+ */
 export function showToast(message: string): void {
+  afterPagesSettle(() => show(message));
+}
+
+function show(message: string): void {
   clearTimeout(timer);
   const toast: Toast = { id: nextId++, message, fading: false };
   currentToast.set(toast);

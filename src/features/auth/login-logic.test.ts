@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createElement, type FC } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { attach, getStack, subscribe } from '../../common/navigation/navigator';
+import { attach, getStack, navigation } from '../../common/navigation/navigator';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import type { ConnectivityResult } from '../../platform/connectivity';
@@ -235,7 +235,7 @@ describe('a successful login', () => {
   it('stores the login, replaces the stack with the shell, empties the fields, then says so', async () => {
     standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
     const atNavigation: string[][] = [];
-    const unsubscribe = subscribe(() => atNavigation.push(fields()));
+    const unsubscribe = navigation.subscribe(() => atNavigation.push(fields()));
     await login();
     unsubscribe();
 

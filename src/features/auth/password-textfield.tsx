@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import visibilityIconMarkup from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIconMarkup from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import lockIconMarkup from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import { useObservable } from '../../common/observable';
+import { useObservable } from '../../common/use-observable';
 import { passwordField } from '../../common/state/login-fields';
 import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield, type FieldValidator } from '../../ui/round-textfield';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
-import { currentRouteName } from '../../common/navigation/navigator';
+import { currentRouteName, prepare, replaceAll } from '../../common/navigation/navigator';
 import { showToast } from '../../common/notices/toast';
 import { homeRecords } from '../../common/state/record-lists';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
@@ -77,6 +77,21 @@ describe('HomeView', () => {
     ).toEqual([`/software/html/ltr/vertical-menu-template/mobileapp/town.php?cnic=${cnic}`]);
     expect(screen.getByRole('heading', { name: 'Property List' })).toBeInTheDocument();
     expect(screen.getByRole('textbox', { name: 'Search Property' })).toBeInTheDocument();
+  });
+
+  it('asks nothing while it is built out of sight, and asks once when it is shown', () => {
+    render(
+      <StrictMode>
+        <NavigatorView initialRoute={<p>splash</p>} initialRouteName="slashscreen" />
+      </StrictMode>,
+    );
+    const home = { name: '/MainTabView', element: <HomeView cnic={cnic} password="" /> };
+    act(() => prepare(home));
+    expect(screen.getByText('loading....')).toBeInTheDocument();
+    expect(requests).toEqual([]);
+
+    act(() => replaceAll(home));
+    expect(requests).toHaveLength(1);
   });
 
   it('shows one card per record in order, under the first record’s name', async () => {

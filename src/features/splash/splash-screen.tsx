@@ -1,17 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { usePageShown } from '../../common/navigation/page-shown';
 import { startDecisionOnSplash } from './first-screen';
 import './splash-screen.css';
-import appLogo from '../../../assets/img/app_logo.png';
+// Written into the page itself, so that the first paint already has it whole.
+import appLogo from '../../../assets/img/app_logo.png?inline';
 
-/** The first screen of every start; index.html shows the same markup until the app takes over. */
+/**
+ * The first screen of every start. index.html carries this page as the build drew it, and the
+ * app takes that drawing over as it stands.
+ */
 export function SplashScreen() {
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per page object, also under StrictMode's double effects.
-    if (started.current) return;
-    started.current = true;
-    startDecisionOnSplash();
-  }, []);
+  usePageShown(startDecisionOnSplash);
   return <SplashContent />;
 }
 
@@ -19,7 +17,7 @@ function SplashContent() {
   return (
     <div className="splash-screen">
       <div className="splash-screen__group">
-        <img className="splash-screen__logo" src={appLogo} alt="" />
+        <img className="splash-screen__logo" src={appLogo} alt="" decoding="sync" />
         <h1 className="splash-screen__name">Roror Aruzozevi</h1>
       </div>
       <p className="splash-screen__credit">Powered By Zodudaza</p>

@@ -1,5 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { back, pop } from '../../common/navigation/navigator';
+import { usePageShown } from '../../common/navigation/page-shown';
 import styles from './logout-dialog.module.css';
 
 type Props = { onConfirm: () => void };
@@ -13,17 +14,13 @@ export function LogoutDialog({ onConfirm }: Props) {
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
   );
 
-  useEffect(() => {
-    const dialog = surface.current;
+  usePageShown(() => {
     noButton.current?.focus();
+    // The page below is reachable again once the dialog has left the stack, still fading out.
     return () => {
-      // The page below is still inert while this cleanup runs; a dialog still in place was only
-      // remounted (development's double effects).
-      queueMicrotask(() => {
-        if (!dialog?.isConnected && opener?.isConnected) opener.focus();
-      });
+      if (opener?.isConnected) opener.focus();
     };
-  }, [opener]);
+  });
 
   useEffect(() => {
     const dialog = surface.current;

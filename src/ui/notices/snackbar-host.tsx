@@ -1,5 +1,5 @@
 import { snackbars } from '../../common/notices/snackbar-queue';
-import { useObservable } from '../../common/observable';
+import { useObservable } from '../../common/use-observable';
 import { SnackbarBar } from './snackbar-bar';
 import styles from './snackbar-host.module.css';
 

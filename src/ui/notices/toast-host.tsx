@@ -1,5 +1,5 @@
 import { currentToast } from '../../common/notices/toast';
-import { useObservable } from '../../common/observable';
+import { useObservable } from '../../common/use-observable';
 import styles from './toast-host.module.css';
 
 export function ToastHost() {

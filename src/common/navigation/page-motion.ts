@@ -1,0 +1,52 @@
+import type { RouteKind } from './navigator';
+
+const pageTiming = { duration: 300, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
+// Ease-out quadratic.
+const dialogTiming = { duration: 300, easing: 'cubic-bezier(0.25, 0.46, 0.45, 0.94)' };
+
+const fadeIn: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const riseIn: Keyframe[] = [
+  { opacity: 0, transform: 'translateY(8%)' },
+  { opacity: 1, transform: 'none' },
+];
+
+function reducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+function entrance(element: HTMLElement, kind: RouteKind): Animation {
+  const keyframes = kind === 'dialog' || reducedMotion() ? fadeIn : riseIn;
+  return element.animate(keyframes, {
+    ...(kind === 'dialog' ? dialogTiming : pageTiming),
+    fill: 'both',
+  });
+}
+
+/**
+ * Plays a route's entrance, or for an exit the same entrance backwards: from where a running
+ * entrance stands, else from its end. Calls `done` when it has ended (at once where the browser
+ * cannot animate). An exit holds its last frame until the layer goes.
+ */
+export function playMotion(
+  element: HTMLElement,
+  kind: RouteKind,
+  motion: 'enter' | 'exit',
+  running: Animation | undefined,
+  done: () => void,
+): Animation | undefined {
+  if (typeof element.animate !== 'function') {
+    done();
+    return undefined;
+  }
+  const animation = running?.playState === 'running' ? running : entrance(element, kind);
+  if (motion === 'exit') animation.reverse();
+  animation.onfinish = () => {
+    // The entrance's last frame is the layer's own style; the page needs no animation held.
+    if (motion === 'enter') animation.cancel();
+    done();
+  };
+  return animation;
+}
