@@ -221,6 +221,27 @@ describe('motion between routes', () => {
       vi.useRealTimers();
     }
   });
+  it('lets the back step close a snackbar that waits for the new page, not the page', () => {
+    vi.useFakeTimers();
+    try {
+      renderNavigator();
+      act(() => {
+        replaceAll(other());
+        showSnackbar('Success', 'Login Successfully', 'white');
+      });
+      let stepped = false;
+      act(() => {
+        stepped = back();
+      });
+      act(() => entranceOf('other page')?.finish());
+      expect(stepped).toBe(true);
+      expect(currentRouteName()).toBe('/OtherView');
+      expect(snackbars.get().current).toBeNull();
+    } finally {
+      act(() => void vi.runAllTimers());
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('the shown moment of a page', () => {

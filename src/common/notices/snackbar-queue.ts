@@ -75,13 +75,20 @@ function remove(): void {
   else snackbars.set({ current: null, waiting: [] });
 }
 
+/** Asked for while pages change: they join the queue once the pages stand still. */
+let held: readonly Snackbar[] = [];
+
 /**
  * Queues a snackbar; it shows once every snackbar requested before it has gone. One asked for
  * while pages change joins the queue when they stand still, so it shows over the new page.
  */
 export function showSnackbar(title: string, message: string, color?: string): void {
   const snackbar: Snackbar = { id: nextId++, title, message, color };
+  held = [...held, snackbar];
   afterPagesSettle(() => {
+    // The back step may have closed it before it could show.
+    if (!held.includes(snackbar)) return;
+    held = held.filter((other) => other !== snackbar);
     const state = snackbars.get();
     if (state.current) snackbars.set({ ...state, waiting: [...state.waiting, snackbar] });
     else start(snackbar, []);
@@ -101,9 +108,14 @@ export function swipeAwaySnackbar(id: number): boolean {
   return true;
 }
 
-// The back step closes the snackbar on screen before it may pop a route.
+// The back step closes the snackbar on screen before it may pop a route; one that waits for the
+// pages to stand still counts as shown, so the step closes it instead of leaving the page.
 addBackHandler(() => {
-  if (!snackbars.get().current) return false;
-  slideOut();
+  if (snackbars.get().current) {
+    slideOut();
+    return true;
+  }
+  if (held.length === 0) return false;
+  held = held.slice(1);
   return true;
 });
