@@ -1,4 +1,6 @@
 import { createHash } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { createServer, defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -95,6 +97,19 @@ function preloadSplashNeeds(): Plugin {
   };
 }
 
+/** The splash's logo as data in the page itself: the first paint has it whole, with no request. */
+async function withLogoWrittenIn(markup: string, root: string): Promise<string> {
+  const logo = await readFile(join(root, 'assets/img/app_logo.png'));
+  const address = /<img class="splash-screen__logo" src="([^"]*)"/.exec(markup)?.[1];
+  if (address === undefined) throw new Error('The first screen has no splash logo to write in');
+  return (
+    markup
+      // React asks the browser to preload the picture's file, which the page no longer needs.
+      .replace(`<link rel="preload" as="image" href="${address}"/>`, '')
+      .replace(`src="${address}"`, `src="data:image/png;base64,${logo.toString('base64')}"`)
+  );
+}
+
 /**
  * index.html carries the app's first drawing, the splash screen, rendered from the app's own
  * components; the app takes it over as it is (hydration), so the page the HTML draws and the page
@@ -142,7 +157,8 @@ function firstScreen(): Plugin[] {
       transformIndexHtml: {
         order: 'pre',
         async handler(html, { server }) {
-          markup = server ? await render(server) : await renderForBuild();
+          const drawn = server ? await render(server) : await renderForBuild();
+          markup = await withLogoWrittenIn(drawn, root);
           return html.replace(placeholder, markup);
         },
       },

@@ -1,8 +1,16 @@
 import { usePageShown } from '../../common/navigation/page-shown';
 import { startDecisionOnSplash } from './first-screen';
 import './splash-screen.css';
-// Written into the page itself, so that the first paint already has it whole.
-import appLogo from '../../../assets/img/app_logo.png?inline';
+import appLogoUrl from '../../../assets/img/app_logo.png';
+
+/**
+ * The build writes the logo's bytes into index.html, so that the first paint already has it
+ * whole; the app takes that image over as the page holds it instead of carrying the bytes too.
+ */
+const appLogo =
+  (typeof document !== 'undefined' &&
+    document.querySelector('img.splash-screen__logo')?.getAttribute('src')) ||
+  appLogoUrl;
 
 /**
  * The first screen of every start. index.html carries this page as the build drew it, and the
