@@ -47,7 +47,7 @@ function contentSecurityPolicy(backend: string): Plugin {
             if (!bundle || asset?.type !== 'asset') return link;
             const css = String(asset.source);
             hashes.push(`'sha256-${createHash('sha256').update(css).digest('base64')}'`);
-            delete bundle[fileName];
+            // The file stays: a screen loaded later may ask for the same styles by their address.
             return `<style>${css}</style>`;
           },
         );

@@ -4,7 +4,8 @@ import './ui/palette.css';
 import './app/color-scheme.css';
 import './app/global.css';
 import './features/splash/splash-screen.css';
-import { loadScreens } from './common/navigation/screens';
+import { screenLoaders } from './app/screen-loaders';
+import { setScreenLoaders } from './common/navigation/screens';
 import { startDecisionAtBoot } from './features/splash/first-screen';
 import { registerServices } from './platform/registry';
 import { platformRegistrations } from './platform/services';
@@ -14,10 +15,10 @@ function loadApp(): void {
     const root = document.getElementById('root');
     if (root) mountApp(root);
   });
-  loadScreens(import('./app/app-pages').then((module) => module.appScreens));
 }
 
 registerServices(platformRegistrations);
+setScreenLoaders(screenLoaders);
 // index.html already shows the splash. Its decision reads the stored login first, with the
-// thread to itself; the app, React included, and the other screens load during its second.
+// thread to itself; the app, React included, and the screen it decides on load during its second.
 void startDecisionAtBoot().finally(loadApp);

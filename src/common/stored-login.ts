@@ -1,6 +1,6 @@
 import type { PreferencesHandle } from '../platform/preferences';
 import { service } from '../platform/registry';
-import { screens } from './navigation/screens';
+import { screens, whenScreenReady } from './navigation/screens';
 import { replaceAll } from './navigation/navigator';
 import { homeRecords, profileRecords } from './state/record-lists';
 
@@ -45,6 +45,7 @@ export async function logout(): Promise<void> {
   started(async () => service('credentials').remove(passwordKey));
   homeRecords.clear();
   profileRecords.clear();
+  await whenScreenReady('login');
   replaceAll(screens.login());
 }
 

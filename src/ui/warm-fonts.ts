@@ -31,7 +31,8 @@ function fontsInStyles(): FontFace[] {
   return [...seen.values()];
 }
 
-const facesPerSlice = 3;
+// One lookup can take tens of milliseconds on a slow phone: one a slice keeps each idle slice short.
+const facesPerSlice = 1;
 
 /**
  * Has the system look up, in idle moments, every font that the styles name. A font's first use in

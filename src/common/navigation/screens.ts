@@ -21,41 +21,83 @@ export type ScreenFactories = {
   home: (cnic: string, password: string) => ReactElement;
 };
 
-let registered: ScreenFactories | undefined;
-let loading: Promise<unknown> | undefined;
-let loadWaiters: (() => void)[] = [];
+export type ScreenName = keyof ScreenFactories;
 
+/** Where each screen's code comes from: each loads on its own, when it is first asked for. */
+export type ScreenLoaders = { readonly [Name in ScreenName]: () => Promise<ScreenFactories[Name]> };
+
+const loaded: Partial<ScreenFactories> = {};
+const loads = new Map<ScreenName, Promise<void>>();
+let loaders: ScreenLoaders | undefined;
+let loaderWaiters: (() => void)[] = [];
+
+/** Puts screens in place at once (tests). */
 export function registerScreens(factories: ScreenFactories): void {
-  registered = factories;
+  Object.assign(loaded, factories);
 }
 
-/** The screens load while the splash screen waits; the decision waits for them. */
-export function loadScreens(load: Promise<ScreenFactories>): void {
-  loading = load.then(registerScreens);
-  const waiters = loadWaiters;
-  loadWaiters = [];
+/** The app tells where its screens are; a screen asked for before this waits for it. */
+export function setScreenLoaders(next: ScreenLoaders): void {
+  loaders = next;
+  const waiters = loaderWaiters;
+  loaderWaiters = [];
   for (const waiter of waiters) waiter();
 }
 
-/** Settles once the screens are there, also when asked before their loading has started. */
-export function whenScreensReady(): Promise<unknown> {
-  if (loading) return loading;
-  if (registered) return Promise.resolve();
-  return new Promise<void>((resolve) => loadWaiters.push(resolve)).then(() => loading);
+function whenLoadersSet(): Promise<ScreenLoaders> {
+  if (loaders) return Promise.resolve(loaders);
+  return new Promise((resolve) => loaderWaiters.push(() => resolve(loaders!)));
 }
 
-function factories(): ScreenFactories {
-  if (!registered) throw new Error('The screens are not registered yet');
-  return registered;
+/** Settles once the screen's code is there, loading it when nothing has asked for it yet. */
+export function whenScreenReady(name: ScreenName): Promise<void> {
+  if (loaded[name]) return Promise.resolve();
+  let load = loads.get(name);
+  if (!load) {
+    load = whenLoadersSet()
+      .then((from) => from[name]())
+      .then(
+        (factory) => void Object.assign(loaded, { [name]: factory }),
+        (failure: unknown) => {
+          // A load that failed (the network, a file gone) is tried again at the next ask.
+          loads.delete(name);
+          throw failure;
+        },
+      );
+    loads.set(name, load);
+  }
+  return load;
 }
 
+/**
+ * Runs `open` once the screen's code is there: at once when it is, so that a tap opens its screen
+ * in the same task; a load that fails runs nothing (the next tap tries again).
+ */
+export function withScreen(name: ScreenName, open: () => void): void {
+  if (loaded[name]) open();
+  else whenScreenReady(name).then(open, () => undefined);
+}
+
+/** Loads every screen that is not there yet. */
+export function loadAllScreens(): Promise<void> {
+  const names: ScreenName[] = ['login', 'onboarding', 'mainTabs', 'home'];
+  return Promise.all(names.map(whenScreenReady)).then(() => undefined);
+}
+
+function factory<Name extends ScreenName>(name: Name): ScreenFactories[Name] {
+  const found = loaded[name];
+  if (!found) throw new Error(`The ${name} screen is not loaded yet`);
+  return found;
+}
+
+/** The screens, once `whenScreenReady` has settled for them. */
 export const screens = {
-  login: (): Screen => ({ name: routeNames.login, element: factories().login() }),
-  onboarding: (): Screen => ({ name: routeNames.onboarding, element: factories().onboarding() }),
+  login: (): Screen => ({ name: routeNames.login, element: factory('login')() }),
+  onboarding: (): Screen => ({ name: routeNames.onboarding, element: factory('onboarding')() }),
   mainTabs: (cnic: string, password: string): Screen => ({
     name: routeNames.mainTabs,
-    element: factories().mainTabs(cnic, password),
+    element: factory('mainTabs')(cnic, password),
   }),
   /** Only the route table makes it, under its own name. */
-  home: (cnic: string, password: string): ReactElement => factories().home(cnic, password),
+  home: (cnic: string, password: string): ReactElement => factory('home')(cnic, password),
 };

@@ -2,7 +2,7 @@ import { loginAddress } from '../../common/backend/addresses';
 import { ownValue, requestEnvelope, type EnvelopeObject } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
 import { replaceAll } from '../../common/navigation/navigator';
-import { screens } from '../../common/navigation/screens';
+import { screens, whenScreenReady } from '../../common/navigation/screens';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
@@ -49,6 +49,9 @@ export async function login(): Promise<void> {
   try {
     const cnic = cnicField.text;
     const password = passwordField.text;
+    // The main shell's code comes while the request is on its way.
+    const shellLoaded = whenScreenReady('mainTabs');
+    shellLoaded.catch(() => undefined);
     const envelope = await requestEnvelope(loginAddress(cnic));
     if (envelope.outcome === 'status') {
       showSnackbar('Failed to connect server', `Status Code: ${envelope.status}`, white);
@@ -71,6 +74,7 @@ export async function login(): Promise<void> {
       clearLoginFields();
       return;
     }
+    await shellLoaded;
     void storeLoginInfo(cnic, password);
     replaceAll(screens.mainTabs(cnic, password));
     clearLoginFields();

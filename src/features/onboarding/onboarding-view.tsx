@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { currentRouteName, push } from '../../common/navigation/navigator';
-import { routeNames, screens } from '../../common/navigation/screens';
+import { routeNames, screens, withScreen } from '../../common/navigation/screens';
 import { loginBusy } from '../../common/state/busy-flags';
 import { useRipple } from '../../ui/ripple';
 import { RoundButton } from '../../ui/round-button';
@@ -37,8 +37,10 @@ function pageDescriptions(): readonly PageDescription[] {
 }
 
 function openLogin(): void {
-  if (currentRouteName() === routeNames.login) return;
-  push(screens.login());
+  withScreen('login', () => {
+    if (currentRouteName() === routeNames.login) return;
+    push(screens.login());
+  });
 }
 
 export function OnboardingView() {

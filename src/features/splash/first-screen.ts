@@ -1,4 +1,5 @@
-import { screens, whenScreensReady } from '../../common/navigation/screens';
+import { afterPagesSettle } from '../../common/navigation/page-change';
+import { loadAllScreens, screens, whenScreenReady } from '../../common/navigation/screens';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 import { warmFonts } from '../../ui/warm-fonts';
@@ -16,11 +17,14 @@ const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password
  */
 export async function decideFirstScreen(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
-  const next = Promise.all([whenScreensReady(), whenAttached()]).then(() => {
-    const screen =
-      stored.login === true
-        ? screens.mainTabs(stored.cnic ?? '', stored.password ?? '')
-        : screens.onboarding();
+  const signedIn = stored.login === true;
+  const next = Promise.all([
+    whenScreenReady(signedIn ? 'mainTabs' : 'onboarding'),
+    whenAttached(),
+  ]).then(() => {
+    const screen = signedIn
+      ? screens.mainTabs(stored.cnic ?? '', stored.password ?? '')
+      : screens.onboarding();
     prepare(screen);
     return screen;
   });
@@ -28,8 +32,9 @@ export async function decideFirstScreen(): Promise<void> {
     () =>
       void next.then((screen) => {
         replaceAll(screen);
-        // The first screen is up: the fonts of the others are looked up while it is idle.
-        warmFonts();
+        // Once the first screen stands, the others load, and the fonts their styles name are
+        // looked up, while it is idle: none of it may fall into the frames of its entrance.
+        afterPagesSettle(() => void loadAllScreens().then(warmFonts, () => undefined));
       }),
     splashDelayMs,
   );

@@ -2,13 +2,22 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { back, currentRouteName, getStack } from '../../common/navigation/navigator';
-import { loadScreens, type ScreenFactories } from '../../common/navigation/screens';
+import type { ScreenFactories, ScreenLoaders } from '../../common/navigation/screens';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { registerStubScreens } from '../../testing/stub-screens';
 import { SplashScreen } from './splash-screen';
 import { startDecisionAtBoot } from './first-screen';
 
 const screens = registerStubScreens();
+
+function loadersOf(factories: ScreenFactories): ScreenLoaders {
+  return {
+    login: async () => factories.login,
+    onboarding: async () => factories.onboarding,
+    mainTabs: async () => factories.mainTabs,
+    home: async () => factories.home,
+  };
+}
 
 function showApp() {
   render(<NavigatorView initialRoute={<SplashScreen />} initialRouteName="slashscreen" />);
@@ -103,16 +112,28 @@ describe('the decision of the splash that index.html shows before the app runs',
     expect(getStack().map((route) => route.id)).toEqual([decided]);
   });
 
-  it('waits for the other screens to load', async () => {
-    installFakePlatform();
-    let loaded: (factories: ScreenFactories) => void = () => {};
-    loadScreens(new Promise((resolve) => (loaded = resolve)));
-    startDecisionAtBoot();
-    showApp();
+  it('waits for the code of the screen it goes to, when that is not there yet', async () => {
+    // A start of its own: nothing of the screens is loaded.
+    vi.resetModules();
+    const fresh = {
+      ...(await import('../../testing/fake-platform')),
+      ...(await import('../../common/navigation/screens')),
+      ...(await import('../../common/navigation/navigator-view')),
+      ...(await import('./first-screen')),
+      ...(await import('./splash-screen')),
+    };
+    fresh.installFakePlatform();
+    let loaded: (factory: ScreenFactories['onboarding']) => void = () => {};
+    const waiting = new Promise<ScreenFactories['onboarding']>((resolve) => (loaded = resolve));
+    fresh.setScreenLoaders({ ...loadersOf(screens), onboarding: () => waiting });
+    void fresh.startDecisionAtBoot();
+    render(
+      <fresh.NavigatorView initialRoute={<fresh.SplashScreen />} initialRouteName="slashscreen" />,
+    );
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('Roror Aruzozevi')).toBeVisible();
 
-    await act(async () => loaded(screens));
+    await act(async () => loaded(screens.onboarding));
     expect(screen.getByText('onboarding')).toBeInTheDocument();
   });
 });
