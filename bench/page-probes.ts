@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 export type LongTask = { start: number; duration: number };
-export type Opened = { at: number; url: string };
+/** A tab the page opened: when, at what address, and when it was pointed at a file. */
+export type Opened = { at: number; url: string; shownAt?: number };
 export type Click = { at: number; text: string };
 /** A timer of 100 ms or more: when it was set and, once it ran, when its handler started. */
 export type Timer = { at: number; delay: number; fired?: number };
@@ -261,10 +262,27 @@ function probes(): void {
     );
   }) as typeof window.setTimeout;
 
-  // The browser build hands a file to the viewer by opening a tab; the moment of the call is the hand-over.
+  // The browser build's viewer is a tab, opened during the tap and pointed at the file once it is
+  // written: that moment is the hand-over. The stand-in tab shows whatever it is pointed at.
   window.open = (url?: string | URL) => {
-    bench.opened.push({ at: performance.now(), url: String(url ?? '') });
-    return null;
+    const opened: Opened = { at: performance.now(), url: String(url ?? '') };
+    bench.opened.push(opened);
+    const document = { URL: opened.url || 'about:blank', readyState: 'complete', title: '' };
+    const tab = {
+      closed: false,
+      opener: null,
+      document,
+      location: {
+        replace(next: string | URL) {
+          opened.shownAt = performance.now();
+          document.URL = String(next);
+        },
+      },
+      close() {
+        tab.closed = true;
+      },
+    };
+    return tab as unknown as Window;
   };
 }
 

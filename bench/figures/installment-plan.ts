@@ -58,7 +58,9 @@ async function tapToViewer(page: Page): Promise<Sample> {
   await button.tap();
   const { tappedAt, openedAt, tasks, downloads } = await within(
     page
-      .waitForFunction(() => window.__bench.opened.length > 0, undefined, { timeout: 0 })
+      .waitForFunction(() => window.__bench.opened[0]?.shownAt !== undefined, undefined, {
+        timeout: 0,
+      })
       .then(() =>
         page.evaluate(() => {
           const tapped = window.__bench.clicks.find(
@@ -66,7 +68,7 @@ async function tapToViewer(page: Page): Promise<Sample> {
           );
           return {
             tappedAt: tapped?.at,
-            openedAt: window.__bench.opened[0]?.at ?? Number.NaN,
+            openedAt: window.__bench.opened[0]?.shownAt ?? Number.NaN,
             tasks: window.__bench.longTasks,
             downloads: performance
               .getEntriesByType('resource')
