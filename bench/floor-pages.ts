@@ -1,4 +1,4 @@
-import { copyFile, mkdir } from 'node:fs/promises';
+import { copyFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -45,12 +45,14 @@ export async function writeFloorPages(folder: string): Promise<void> {
       },
     },
   });
-  const files = [
-    './floors/splash.html',
-    './floors/cards.html',
-    './floors/input.html',
-    ...sharedFiles,
-  ];
+  const logo = await readFile(source('../assets/img/app_logo.png'));
+  const splash = await readFile(source('./floors/splash.html'), 'utf8');
+  if (!splash.includes('src="app_logo.png"')) throw new Error('The splash floor names no logo');
+  await writeFile(
+    join(folder, 'splash.html'),
+    splash.replace('src="app_logo.png"', `src="data:image/png;base64,${logo.toString('base64')}"`),
+  );
+  const files = ['./floors/cards.html', './floors/input.html', ...sharedFiles];
   await Promise.all(
     files.map((file) => copyFile(source(file), join(folder, file.split('/').at(-1) ?? file))),
   );
