@@ -136,8 +136,8 @@ test.describe('accessibility', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    // The splash stays until the other screens have loaded: holding their chunk keeps it up.
-    const { release } = await holdRequests(page, '**/assets/app-pages-*.js');
+    // The splash stays until the screen it goes to has loaded: holding its code keeps it up.
+    const { release } = await holdRequests(page, '**/assets/onboarding-view-*.js');
     await page.goto('/');
     const splash = page.locator('[data-route="slashscreen"]');
     await expect(splash.getByText('Powered By Zodudaza')).toBeVisible();

@@ -62,6 +62,12 @@ export function prepare(screen: Screen): void {
   setStack(getStack(), makeRoute(screen.element, undefined));
 }
 
+/** Lets go of `screen` if it is the one prepared: it will not be shown. */
+export function dismissPrepared(screen: Screen): void {
+  const { stack, prepared } = navigation.get();
+  if (prepared?.element === screen.element) setStack(stack);
+}
+
 export function push(screen: Screen): void {
   if (!attached) return;
   const { stack, prepared } = navigation.get();

@@ -177,6 +177,8 @@ describe('login, on each kind of answer', () => {
     expect(fields()).toEqual(outcome === 'kept' ? [cnic, typedPassword] : empty);
     expect(standIn.cnics).toEqual([cnic]);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    // The shell built while the request was on its way is let go again.
+    await vi.waitFor(() => expect(navigation.get().prepared).toBeUndefined());
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
     expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(/ab3de/i);
   });
@@ -235,7 +237,14 @@ describe('a successful login', () => {
   it('stores the login, replaces the stack with the shell, empties the fields, then says so', async () => {
     standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
     const atNavigation: string[][] = [];
-    const unsubscribe = navigation.subscribe(() => atNavigation.push(fields()));
+    let shown = getStack();
+    let builtUnderTheLogin: unknown;
+    // The fields as they were when the stack itself changed (building a page out of sight is not).
+    const unsubscribe = navigation.subscribe(() => {
+      if (getStack() !== shown) atNavigation.push(fields());
+      shown = getStack();
+      builtUnderTheLogin ??= navigation.get().prepared?.element;
+    });
     await login();
     unsubscribe();
 
@@ -244,6 +253,7 @@ describe('a successful login', () => {
     const stack = getStack();
     expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
     expect(stack[0]?.element.props).toEqual({ cnic, password });
+    expect(stack[0]?.element).toBe(builtUnderTheLogin);
     expect(seen).toEqual([
       {
         title: 'Success',

@@ -1,8 +1,8 @@
 import { loginAddress } from '../../common/backend/addresses';
 import { ownValue, requestEnvelope, type EnvelopeObject } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
-import { replaceAll } from '../../common/navigation/navigator';
-import { screens, whenScreenReady } from '../../common/navigation/screens';
+import { dismissPrepared, prepare, replaceAll } from '../../common/navigation/navigator';
+import { screens, whenScreenReady, type Screen } from '../../common/navigation/screens';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
@@ -46,12 +46,19 @@ export async function login(): Promise<void> {
     return;
   }
 
+  let shell: Promise<Screen> | undefined;
+  let signedIn = false;
   try {
     const cnic = cnicField.text;
     const password = passwordField.text;
-    // The main shell's code comes while the request is on its way.
-    const shellLoaded = whenScreenReady('mainTabs');
-    shellLoaded.catch(() => undefined);
+    // The main shell is built out of sight while the request is on its way, so that a login that
+    // goes in only has to show it. What it shows first waits until then.
+    shell = whenScreenReady('mainTabs').then(() => {
+      const made = screens.mainTabs(cnic, password);
+      prepare(made);
+      return made;
+    });
+    shell.catch(() => undefined);
     const envelope = await requestEnvelope(loginAddress(cnic));
     if (envelope.outcome === 'status') {
       showSnackbar('Failed to connect server', `Status Code: ${envelope.status}`, white);
@@ -74,12 +81,15 @@ export async function login(): Promise<void> {
       clearLoginFields();
       return;
     }
-    await shellLoaded;
+    const mainTabs = await shell;
     void storeLoginInfo(cnic, password);
-    replaceAll(screens.mainTabs(cnic, password));
+    replaceAll(mainTabs);
+    signedIn = true;
     clearLoginFields();
     showSnackbar('Success', 'Login Successfully', white);
   } catch (failure) {
     showSnackbar('Error', describeFailure(failure));
+  } finally {
+    if (!signedIn) void shell?.then(dismissPrepared, () => undefined);
   }
 }

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
-import { useRebuild } from '../../common/use-rebuild';
 import { createFormKey, Form } from '../../ui/form';
 import { digitsOnly, lengthLimit } from '../../ui/input-filters';
-import { RoundButton } from '../../ui/round-button';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CNICMaskTextInputFormatter } from './cnic-mask';
 import { FieldIcon } from './field-icon';
+import { LoginButton } from './login-button';
 import { login } from './login-logic';
 import { PasswordTextfield } from './password-textfield';
 import { createPasswordVisibility } from './password-visibility';
@@ -34,27 +33,17 @@ function validatePassword(text: string): string | undefined {
 
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
-  const rebuild = useRebuild();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const rebuildIfMounted = () => {
-    if (mounted.current) rebuild();
-  };
+  const rebuildButton = useRef(() => {});
 
   const onLogin = async () => {
     // The button ignores taps while busy; the keyboard's Go key must too.
     if (loginBusy.value) return;
     if (!loginForm.validate()) return;
     loginBusy.value = true;
-    rebuildIfMounted();
+    rebuildButton.current();
     await login();
     loginBusy.value = false;
-    rebuildIfMounted();
+    rebuildButton.current();
   };
 
   return (
@@ -87,12 +76,7 @@ export function LoginView() {
           onSubmitted={() => void onLogin()}
         />
         <div className={styles.wideSpace} />
-        <RoundButton
-          title="Login"
-          fontSize={16}
-          isLoading={loginBusy.value}
-          onPressed={() => void onLogin()}
-        />
+        <LoginButton rebuildRef={rebuildButton} onPressed={() => void onLogin()} />
         <div className={styles.wideSpace} />
       </Form>
     </main>
