@@ -93,15 +93,23 @@ export function NavigatorView({ initialRoute, initialRouteName }: Props) {
   const [opening] = useState(() => makeRoute(initialRoute, initialRouteName));
   const [scene, setScene] = useState(() => openingScene(opening));
 
+  // The prepared page as drawn: one still being built is not there yet.
+  const builtPrepared = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    builtPrepared.current = scene.layers.find((layer) => layer.place === 'prepared' && !layer.gone)
+      ?.route.id;
+  }, [scene]);
+
   useLayoutEffect(() => {
     let last = navigation.get();
     const unsubscribe = navigation.subscribe(() => {
       const next = navigation.get();
-      const revealed = next.stack.some((route) => route.id === last.prepared?.id);
+      const revealed = next.stack.some((route) => route.id === builtPrepared.current);
       if (next.stack !== last.stack) pagesChanging();
       last = next;
       const follow = () => setScene((current) => followNavigation(current, next));
-      // A prepared page only has to be shown: at once, in the same task.
+      // A prepared page that is built only has to be shown: at once, in the same task. One that
+      // is still being built goes on being built between frames, and comes in when it is done.
       if (revealed) flushSync(follow);
       else startTransition(follow);
     });
