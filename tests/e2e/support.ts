@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { backendPaths } from '../../server/backend-paths';
 
 export const activeCnic = '61101-9087650-3';
 export const lockedCnic = '35202-1234567-1';
@@ -7,15 +8,29 @@ export const nonAsciiCnic = '42101-7654321-9';
 export const manyPropertiesCnic = '37405-1111111-5';
 export const sharedPassword = '12345';
 
-/** Starts the app as if a login for `cnic` were stored (the flag and the CNIC; no password). */
-export async function startSignedIn(page: Page, cnic: string = activeCnic): Promise<void> {
+/** The backend's addresses as route patterns, whatever the query. */
+export const backendRoutes = {
+  login: `**${backendPaths.login}?*`,
+  town: `**${backendPaths.town}?*`,
+  installmentPlan: `**${backendPaths.installmentPlan}?*`,
+} as const;
+
+/**
+ * Starts the app at `address` as if a login for `cnic` were stored (the flag and the CNIC; no
+ * password), and waits for the main shell.
+ */
+export async function startSignedIn(
+  page: Page,
+  cnic: string = activeCnic,
+  address = '/',
+): Promise<void> {
   await page.addInitScript((storedCnic) => {
     // Init scripts run in every frame; the sandboxed blog frame has no storage.
     if (window !== window.top) return;
     localStorage.setItem('CapacitorStorage.Login', 'true');
     localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(storedCnic));
   }, cnic);
-  await page.goto('/');
+  await page.goto(address);
   await page.locator('[data-route="/MainTabView"]').waitFor();
 }
 
@@ -24,9 +39,9 @@ export function screenshotPath(name: string): string {
   return `test-results/screens/${name}.png`;
 }
 
-/** A first start, then "Skip": the login screen and its controls. */
-export async function openLogin(page: Page) {
-  await page.goto('/');
+/** A first start at `address`, then "Skip": the login screen and its controls. */
+export async function openLogin(page: Page, address = '/') {
+  await page.goto(address);
   await page.locator('[data-route="/OnBoardingView"]').waitFor();
   await page.getByRole('button', { name: 'Skip' }).click();
   const screen = page.locator('[data-route="/LoginView"]');
@@ -41,15 +56,58 @@ export async function openLogin(page: Page) {
   };
 }
 
-/** Holds every request for `url` until `release` is called, then lets each go on. */
-export async function holdRequests(page: Page, url: string): Promise<{ release: () => void }> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.fallback();
+type LoginFields = Pick<Awaited<ReturnType<typeof openLogin>>, 'cnic' | 'password'>;
+
+/** Types the CNIC's digits as a person does (the mask adds the dashes), then the password. */
+export async function fillInLogin(
+  fields: LoginFields,
+  { cnic = activeCnic, password = sharedPassword } = {},
+): Promise<void> {
+  await fields.cnic.fill('');
+  await fields.cnic.pressSequentially(cnic.replace(/-/g, ''));
+  await expect(fields.cnic).toHaveValue(cnic);
+  await fields.password.fill(password);
+}
+
+/** A real sign-in through the login screen of a first start; resolves once the shell shows. */
+export async function signIn(page: Page): Promise<void> {
+  const fields = await openLogin(page);
+  await fillInLogin(fields);
+  await fields.login.click();
+  await page.locator('[data-route="/MainTabView"]').waitFor();
+}
+
+/** The title and the message of the snackbar on screen. */
+export function snackbarTexts(page: Page): Locator {
+  return page.getByRole('status').getByRole('paragraph');
+}
+
+/** Holds every request for `url` from now until `release`. */
+export async function holdRequests(page: Page, url: string) {
+  const held: Route[] = [];
+  let released = false;
+  const hold = (route: Route) => (released ? route.fallback() : void held.push(route));
+  await page.route(url, hold);
+  return {
+    /** How many requests are held. */
+    count: () => held.length,
+    /** Lets each held request go on, or answers it with `answer`; later ones go on at once. */
+    async release(answer: (route: Route) => Promise<void> = (route) => route.fallback()) {
+      released = true;
+      for (const route of held.splice(0)) await answer(route);
+      // Removing the handler earlier would let the requests it still holds go on by themselves.
+      await page.unroute(url, hold);
+    },
+  };
+}
+
+/** Counts the page's requests whose address matches, whatever answers them. */
+export function countRequests(page: Page, address: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (address.test(request.url())) count += 1;
   });
-  return { release };
+  return () => count;
 }
 
 /**
