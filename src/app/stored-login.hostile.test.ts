@@ -71,7 +71,7 @@ async function nextStart(
   await decideFirstScreen();
   await vi.advanceTimersByTimeAsync(1000);
   vi.useRealTimers();
-  await letEventsRun();
+  await vi.waitFor(() => expect(getStack()[0]?.name).not.toBe('slashscreen'));
   return getStack().map(({ name, element }) => ({ name, props: element.props }));
 }
 

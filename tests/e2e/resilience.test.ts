@@ -7,14 +7,24 @@ import {
   fillInLogin,
   holdRequests,
   openLogin,
+  serviceRegistrationLine,
   sharedPassword,
   signIn,
   snackbarTexts,
   startSignedIn,
 } from './support';
 
-const registrationLine = /^error: Could not register the .+ service: /;
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
+
+/** Starts a login from the login screen and holds its request: a login on its way. */
+async function startHeldLogin(page: Page) {
+  const fields = await openLogin(page);
+  await fillInLogin(fields);
+  const hold = await holdRequests(page, backendRoutes.login);
+  await fields.login.click();
+  await expect.poll(hold.count).toBe(1);
+  return hold;
+}
 
 test.describe('the network going away and coming back', () => {
   test('during a login: the error, the fields kept, then a login without a restart', async ({
@@ -95,11 +105,7 @@ test.describe('reloads and cleared storage', () => {
   test('a reload while the login is on its way starts afresh on the onboarding pages', async ({
     page,
   }) => {
-    const fields = await openLogin(page);
-    await fillInLogin(fields);
-    const hold = await holdRequests(page, backendRoutes.login);
-    await fields.login.click();
-    await expect.poll(hold.count).toBe(1);
+    const hold = await startHeldLogin(page);
     await page.reload();
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
     await hold.release();
@@ -176,7 +182,7 @@ test.describe('reloads and cleared storage', () => {
     await signIn(page);
     await page.reload();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
-    expect(watch.consoleLines.filter((line) => !registrationLine.test(line))).toEqual([]);
+    expect(watch.consoleLines.filter((line) => !serviceRegistrationLine.test(line))).toEqual([]);
     expect(watch.pageErrors).toEqual([]);
   });
 });
@@ -254,11 +260,7 @@ test.describe('double taps, taps in transitions and the back step', () => {
   });
 
   test('the back step during a login leaves the login to finish whole', async ({ page }) => {
-    const fields = await openLogin(page);
-    await fillInLogin(fields);
-    const hold = await holdRequests(page, backendRoutes.login);
-    await fields.login.click();
-    await expect.poll(hold.count).toBe(1);
+    const hold = await startHeldLogin(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
     await hold.release();
@@ -272,11 +274,7 @@ test.describe('double taps, taps in transitions and the back step', () => {
   test('the back step during a failing login: the Login button is free afterwards', async ({
     page,
   }) => {
-    const fields = await openLogin(page);
-    await fillInLogin(fields);
-    const hold = await holdRequests(page, backendRoutes.login);
-    await fields.login.click();
-    await expect.poll(hold.count).toBe(1);
+    const hold = await startHeldLogin(page);
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
     await hold.release((route) => route.fulfill({ status: 503, body: '' }));

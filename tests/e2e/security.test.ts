@@ -6,13 +6,12 @@ import {
   backendRoutes,
   fillInLogin,
   openLogin,
+  serviceRegistrationLine,
   sharedPassword,
   signIn,
   snackbarTexts,
   startSignedIn,
 } from './support';
-
-const registrationLine = /^error: Could not register the .+ service: /;
 
 function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
   return [items.filter(test), items.filter((item) => !test(item))];
@@ -143,7 +142,7 @@ test.describe('a whole walk through the app', () => {
 
     // The app writes nothing; the framed blog page's lines are the browser refusing its scripts.
     const [framed, own] = partition(watch.consoleLines, (line) => line.includes('/website/'));
-    expect(own.filter((line) => !registrationLine.test(line))).toEqual([]);
+    expect(own.filter((line) => !serviceRegistrationLine.test(line))).toEqual([]);
     for (const line of framed)
       expect(line).toMatch(/^error: Blocked script execution .* sandboxed/);
     expect(await watch.violations()).toEqual([]);

@@ -8,6 +8,9 @@ export const nonAsciiCnic = '42101-7654321-9';
 export const manyPropertiesCnic = '37405-1111111-5';
 export const sharedPassword = '12345';
 
+/** The console line of a platform service that could not be registered at start-up. */
+export const serviceRegistrationLine = /^error: Could not register the .+ service: /;
+
 /** The backend's addresses as route patterns, whatever the query. */
 export const backendRoutes = {
   login: `**${backendPaths.login}?*`,
