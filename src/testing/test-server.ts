@@ -111,6 +111,10 @@ export async function startTestServer(): Promise<TestServer> {
     socket.on('error', () => undefined);
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  // An idle kept-alive connection stays open until the client closes it. Closed by the server
+  // after its five idle seconds, it could be taken for the next request in that same moment,
+  // which then failed without reaching the server: on a busy machine, tests failed that way.
+  server.keepAliveTimeout = 0;
 
   function serve(
     answer: ServerAnswer,
