@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { activeCnic, backendRoutes, holdRequests, openLogin, startSignedIn } from './support';
+import {
+  activeCnic,
+  backendRoutes,
+  holdRequests,
+  laterScreensCode,
+  openLogin,
+  startSignedIn,
+} from './support';
 
 type Check = {
   /** Elements drawn in colours that miss 4.5:1: only their contrast goes unchecked. */
@@ -133,8 +140,7 @@ test.describe('accessibility', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    // The splash stays until the other screens have loaded: holding their chunk keeps it up.
-    const { release } = await holdRequests(page, '**/assets/app-pages-*.js');
+    const { release } = await holdRequests(page, laterScreensCode);
     await page.goto('/');
     const splash = page.locator('[data-route="slashscreen"]');
     await expect(splash.getByText('Powered By Zodudaza')).toBeVisible();

@@ -106,6 +106,10 @@ test('login: a third of the corpus, one answer after the other in one page', asy
       const shownColor = await snackbar.first().evaluate((text) => getComputedStyle(text).color);
       if (color === white) expect(shownColor).toBe('rgb(255, 255, 255)');
       else expect(shownColor).not.toBe('rgb(255, 255, 255)');
+      // The back step closes the snackbar first, so the next answer gets a free screen; taken
+      // at once, before the snackbar could leave by itself while the checks below run.
+      await page.keyboard.press('Escape');
+      await expect(snackbar).toHaveCount(0);
 
       if (item.expected.signedIn) {
         await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
@@ -113,8 +117,6 @@ test('login: a third of the corpus, one answer after the other in one page', asy
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.storecnic'))).toBe(
           JSON.stringify(hostileCnic),
         );
-        await page.keyboard.press('Escape');
-        await expect(snackbar).toHaveCount(0);
         await page.getByRole('button', { name: 'Logout' }).click();
         await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
         await expect(screen).toBeVisible();
@@ -126,9 +128,6 @@ test('login: a third of the corpus, one answer after the other in one page', asy
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Login'))).not.toBe(
           'true',
         );
-        // The back step closes the snackbar first, so the next answer gets a free screen.
-        await page.keyboard.press('Escape');
-        await expect(snackbar).toHaveCount(0);
         await expect(screen).toBeVisible();
       }
       await expectNothingEscaped(watch);

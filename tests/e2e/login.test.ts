@@ -14,12 +14,23 @@ import {
 
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
 
-/** Waits for the snackbar with exactly these texts; hands back its title. */
-async function expectSnackbar(page: Page, title: string, message: string) {
-  const texts = snackbarTexts(page);
-  await expect(texts).toHaveText([title, message]);
-  await expect(texts.first()).toBeVisible();
-  return texts.first();
+const white = 'rgb(255, 255, 255)';
+
+/**
+ * Waits for the snackbar with exactly these texts, wholly on screen, in `color` when given. One
+ * look reads it all: the snackbar leaves by itself a few seconds after it came.
+ */
+async function expectSnackbar(page: Page, title: string, message: string, color?: string) {
+  const look = () =>
+    snackbarTexts(page).evaluateAll((texts) =>
+      texts.map((text) => {
+        const box = text.getBoundingClientRect();
+        const inView = box.top >= 0 && box.bottom <= innerHeight && text.checkVisibility();
+        return { text: text.textContent, color: getComputedStyle(text).color, inView };
+      }),
+    );
+  const shown = (text: string) => ({ text, color: color ?? expect.any(String), inView: true });
+  await expect.poll(look).toEqual([shown(title), shown(message)]);
 }
 
 test.describe('signing in', () => {
@@ -30,8 +41,7 @@ test.describe('signing in', () => {
     await fillInLogin(fields);
     await fields.login.click();
 
-    const title = await expectSnackbar(page, 'Success', 'Login Successfully');
-    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expectSnackbar(page, 'Success', 'Login Successfully', white);
     await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
     await expect(page.locator('[data-route="/LoginView"]')).toHaveCount(0);
 
@@ -105,8 +115,7 @@ test.describe('signing in', () => {
     await fields.busy.tap({ force: true });
     await hold.release((route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
 
-    const title = await expectSnackbar(page, 'Failed to connect server', 'Status Code: 500');
-    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expectSnackbar(page, 'Failed to connect server', 'Status Code: 500', white);
     await expect(fields.login).toBeVisible();
     await expect(fields.cnic).toHaveValue(activeCnic);
     await expect(fields.password).toHaveValue(sharedPassword);
@@ -132,8 +141,7 @@ test.describe('the login screen', () => {
     await fields.screen.getByRole('button', { name: 'Show password' }).click();
     await expect(fields.password).toHaveAttribute('type', 'text');
     await fields.password.press('Enter');
-    const title = await expectSnackbar(page, 'Wrong Password', 'Plz Try Agian');
-    await expect(title).toBeInViewport({ ratio: 1 });
+    await expectSnackbar(page, 'Wrong Password', 'Plz Try Agian');
     await page.screenshot({ path: screenshotPath('login-snackbar') });
   });
 });

@@ -37,6 +37,9 @@ export async function startSignedIn(
   await page.locator('[data-route="/MainTabView"]').waitFor();
 }
 
+/** The code of the screens after the splash: while it is held, the splash stays. */
+export const laterScreensCode = '**/assets/app-pages-*.js';
+
 /** Where the screenshots that people look at go (kept out of git). */
 export function screenshotPath(name: string): string {
   return `test-results/screens/${name}.png`;
