@@ -21,7 +21,7 @@ import {
 } from '../../src/testing/hostile-browser';
 import { json, startTestServer, type TestServer } from '../../src/testing/test-server';
 import { backendPaths } from '../../server/backend-paths';
-import { openLogin, sharedPassword, snackbarTexts, startSignedIn } from './support';
+import { expectSnackbar, openLogin, sharedPassword, snackbarTexts, startSignedIn } from './support';
 
 const earlier = json({ success: true, data: earlierRecords });
 
@@ -102,10 +102,13 @@ test('login: a third of the corpus, one answer after the other in one page', asy
         server.cutStalled();
       }
       const { title, message, color } = item.expected.snackbar;
-      await expect(snackbar).toHaveText([title, message]);
-      const shownColor = await snackbar.first().evaluate((text) => getComputedStyle(text).color);
-      if (color === white) expect(shownColor).toBe('rgb(255, 255, 255)');
-      else expect(shownColor).not.toBe('rgb(255, 255, 255)');
+      const drawnWhite = /^rgb\(255, 255, 255\)$/;
+      await expectSnackbar(
+        page,
+        title,
+        message,
+        color === white ? expect.stringMatching(drawnWhite) : expect.not.stringMatching(drawnWhite),
+      );
       // The back step closes the snackbar first, so the next answer gets a free screen; taken
       // at once, before the snackbar could leave by itself while the checks below run.
       await page.keyboard.press('Escape');

@@ -1,37 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   activeCnic,
   backendRoutes,
   countRequests,
+  expectSnackbar,
   fillInLogin,
   holdRequests,
   lockedCnic,
   openLogin,
   screenshotPath,
   sharedPassword,
-  snackbarTexts,
 } from './support';
 
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
 
 const white = 'rgb(255, 255, 255)';
-
-/**
- * Waits for the snackbar with exactly these texts, wholly on screen, in `color` when given. One
- * look reads it all: the snackbar leaves by itself a few seconds after it came.
- */
-async function expectSnackbar(page: Page, title: string, message: string, color?: string) {
-  const look = () =>
-    snackbarTexts(page).evaluateAll((texts) =>
-      texts.map((text) => {
-        const box = text.getBoundingClientRect();
-        const inView = box.top >= 0 && box.bottom <= innerHeight && text.checkVisibility();
-        return { text: text.textContent, color: getComputedStyle(text).color, inView };
-      }),
-    );
-  const shown = (text: string) => ({ text, color: color ?? expect.any(String), inView: true });
-  await expect.poll(look).toEqual([shown(title), shown(message)]);
-}
 
 test.describe('signing in', () => {
   test('with the right CNIC and password opens the main shell, also after a reload', async ({

@@ -88,6 +88,33 @@ export function snackbarTexts(page: Page): Locator {
   return page.getByRole('status').getByRole('paragraph');
 }
 
+/**
+ * Waits for the snackbar with these texts (a pattern for a text the platform words), wholly on
+ * screen and in `color` (any colour unless given). One look reads it all: the snackbar leaves
+ * by itself a few seconds after it came, which a busy machine can outlast between two looks.
+ */
+export async function expectSnackbar(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+  color: unknown = expect.any(String),
+): Promise<void> {
+  const look = () =>
+    snackbarTexts(page).evaluateAll((texts) =>
+      texts.map((text) => {
+        const box = text.getBoundingClientRect();
+        const inView = box.top >= 0 && box.bottom <= innerHeight && text.checkVisibility();
+        return { text: text.textContent, color: getComputedStyle(text).color, inView };
+      }),
+    );
+  const shown = (text: string | RegExp) => ({
+    text: typeof text === 'string' ? text : expect.stringMatching(text),
+    color,
+    inView: true,
+  });
+  await expect.poll(look).toEqual([shown(title), shown(message)]);
+}
+
 /** Holds every request for `url` from now until `release`. */
 export async function holdRequests(page: Page, url: string) {
   const held: Route[] = [];
