@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 import { accountRecords, findAccount, findPropertyRecord, loadAccounts } from './accounts';
+import { backendPaths } from './backend-paths';
 import { installmentPlanPdf } from './installment-plan-pdf';
 
 export type ServerOptions = {
@@ -18,13 +19,7 @@ export type ServerOptions = {
 
 export const defaultDistDir = fileURLToPath(new URL('../dist', import.meta.url));
 
-export const backendPaths = {
-  login: '/software/html/ltr/vertical-menu-template/mobileapp/login.php',
-  town: '/software/html/ltr/vertical-menu-template/mobileapp/town.php',
-  installmentPlan: '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php',
-  website: '/website/index.php',
-  blog: '/website/blog.php',
-} as const;
+export { backendPaths };
 
 const jsonType = 'application/json; charset=utf-8';
 const htmlType = 'text/html; charset=utf-8';

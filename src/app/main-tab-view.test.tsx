@@ -62,15 +62,12 @@ function current() {
 }
 
 describe('MainTabView', () => {
-  it('opens on Home with the centre button dark and gold, and fetches once', async () => {
+  // The centre button's colours are checked where they are drawn, in the browser tests.
+  it('opens on Home and fetches once', async () => {
     renderShell();
 
     expect(await screen.findByRole('heading', { name: 'Muhammad Bilal' })).toBeInTheDocument();
     expect(current()).toEqual(['Home']);
-    expect(screen.getByRole('button', { name: 'Home' })).toHaveStyle({
-      backgroundColor: 'var(--color-background)',
-      color: 'var(--color-accent)',
-    });
     expect(townRequests).toHaveLength(1);
   });
 
@@ -91,17 +88,13 @@ describe('MainTabView', () => {
     ['Offers', 'BlogPage {"title":"Offers"} taps'],
     ['Profile', `ProfileView {"cnic":"${cnic}"} taps`],
     ['Setting', 'MoreView {} taps'],
-  ])('shows the %s page with its tab marked and the centre button muted', async (tab, page) => {
+  ])('shows the %s page with its tab marked', async (tab, page) => {
     renderShell();
     await userEvent.click(screen.getByRole('button', { name: tab }));
 
     expect(screen.getByRole('button', { name: `${page} 0` })).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: 'Property List' })).not.toBeInTheDocument();
     expect(current()).toEqual([tab]);
-    expect(screen.getByRole('button', { name: 'Home' })).toHaveStyle({
-      backgroundColor: 'var(--color-muted)',
-      color: 'var(--color-white)',
-    });
   });
 
   it('keeps a page on a second tap of its slot and makes a new one after another slot', async () => {

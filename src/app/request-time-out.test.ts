@@ -14,7 +14,8 @@ import {
   type ServerAnswer,
 } from '../testing/hostile-answers';
 import { letEventsRun, settledFlag, watchEscapes } from '../testing/hostile-harness';
-import { startHostileServer, type HostileServer } from '../testing/hostile-server';
+import { startTestServer, type TestServer } from '../testing/test-server';
+import { useBackend } from '../testing/settings';
 import { registerStubScreens } from '../testing/stub-screens';
 import { attach, getStack } from '../common/navigation/navigator';
 import { snackbars } from '../common/notices/snackbar-queue';
@@ -23,27 +24,22 @@ import { cnicField, passwordField } from '../common/state/login-fields';
 import { homeRecords } from '../common/state/record-lists';
 import { fetchAccountRecords } from '../common/backend/fetch-account-records';
 import { requestTimeoutMs } from '../common/backend/http';
+import { backendPaths } from '../../server/backend-paths';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-  sharedPassword: '12345',
-}));
+vi.mock(import('../common/settings'), () => import('../testing/settings'));
 registerStubScreens();
 
 const timedOut = `No answer from the server within ${requestTimeoutMs / 1000} seconds`;
 
-let server: HostileServer;
+let server: TestServer;
 let escapes: ReturnType<typeof watchEscapes>;
 let fakes: ReturnType<typeof installFakePlatform>;
 let toasts: string[];
 let stopToasts: () => void;
 
 beforeAll(async () => {
-  server = await startHostileServer();
-  backend.origin = server.origin;
+  server = await startTestServer();
+  useBackend(server.origin);
   escapes = watchEscapes();
 });
 afterAll(async () => {
@@ -64,7 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   stopToasts();
-  server.dropHeld();
+  server.cutStalled();
   expect(escapes.escaped).toEqual([]);
 });
 
@@ -78,10 +74,12 @@ const answers: [string, ServerAnswer][] = [
  * time-out, then lets the time-out pass; resolves once `work` has settled.
  */
 async function holdPastTimeOut(answer: ServerAnswer, work: () => Promise<void>) {
-  server.answer = answer;
+  for (const path of [backendPaths.login, backendPaths.town, backendPaths.installmentPlan]) {
+    server.reply(path, answer);
+  }
   const done = work();
   const progress = settledFlag(done);
-  await server.held();
+  await server.stalled();
   await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
   await letEventsRun();
   expect(progress.settled).toBe(false);

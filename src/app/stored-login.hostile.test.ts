@@ -1,7 +1,7 @@
 // @vitest-environment node
-/// <reference types="node" />
 import { createElement, type FC } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backendPaths } from '../../server/backend-paths';
 import { attach, getStack } from '../common/navigation/navigator';
 import { cnicField, passwordField } from '../common/state/login-fields';
 import { homeRecords, profileRecords } from '../common/state/record-lists';
@@ -12,16 +12,10 @@ import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { registerStubScreens } from '../testing/stub-screens';
 import { hostileCnic, record57 } from '../testing/hostile-answers';
 import { letEventsRun, watchEscapes } from '../testing/hostile-harness';
-import { startHostileServer, type HostileServer } from '../testing/hostile-server';
+import { sharedPassword as password, useBackend } from '../testing/settings';
+import { json, startTestServer, type TestServer } from '../testing/test-server';
 
-const password = vi.hoisted(() => 'Ab3dE');
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-  sharedPassword: password,
-}));
+vi.mock(import('../common/settings'), () => import('../testing/settings'));
 
 const Shell: FC<{ cnic: string; password: string }> = () => null;
 const Login: FC = () => null;
@@ -35,15 +29,6 @@ registerStubScreens({
 type Stored = ReturnType<typeof persisted>;
 type Fakes = ReturnType<typeof installFakePlatform>;
 
-const accepted = {
-  kind: 'reply',
-  reply: {
-    status: 200,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode('{"success":true,"account_status":"1","message":"ok"}'),
-  },
-} as const;
-
 const neverSignedIn: Stored = { preferences: {}, credentials: {} };
 const signedIn: Stored = {
   preferences: { Login: true, storecnic: hostileCnic },
@@ -51,13 +36,13 @@ const signedIn: Stored = {
 };
 const signedOut: Stored = { preferences: { Login: false }, credentials: {} };
 
-let server: HostileServer;
+let server: TestServer;
 let escapes: ReturnType<typeof watchEscapes>;
 
 beforeAll(async () => {
-  server = await startHostileServer();
-  server.answer = accepted;
-  backend.origin = server.origin;
+  server = await startTestServer();
+  server.reply(backendPaths.login, json({ success: true, account_status: '1', message: 'ok' }));
+  useBackend(server.origin);
   escapes = watchEscapes();
 });
 afterAll(async () => {
@@ -86,7 +71,7 @@ async function nextStart(
   await decideFirstScreen();
   await vi.advanceTimersByTimeAsync(1000);
   vi.useRealTimers();
-  await letEventsRun();
+  await vi.waitFor(() => expect(getStack()[0]?.name).not.toBe('slashscreen'));
   return getStack().map(({ name, element }) => ({ name, props: element.props }));
 }
 

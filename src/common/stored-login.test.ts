@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { attach, getStack, replaceAll } from './navigation/navigator';
 import { homeRecords, profileRecords } from './state/record-lists';
@@ -7,9 +7,6 @@ import { logout, readStoredLogin, storeLoginInfo } from './stored-login';
 import { registerStubScreens } from '../testing/stub-screens';
 
 registerStubScreens();
-
-/** Lets the started background writes settle. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('stored login', () => {
   it('is absent before the first login', async () => {
@@ -25,7 +22,13 @@ describe('stored login', () => {
     const first = installFakePlatform();
     await storeLoginInfo('61101-9087650-3', 'first');
     await storeLoginInfo('35202-1234567-1', 'second');
-    await settle();
+    // The writes go on in the background: the next start reads what they have left.
+    await vi.waitFor(() =>
+      expect(persisted(first)).toEqual({
+        preferences: { Login: true, storecnic: '35202-1234567-1' },
+        credentials: { storepassword: 'second' },
+      }),
+    );
 
     installFakePlatform(persisted(first));
     expect(await readStoredLogin()).toEqual({
@@ -43,9 +46,10 @@ describe('stored login', () => {
     profileRecords.replace([{ name: 'A' }]);
 
     await logout();
-    await settle();
 
-    expect(persisted(fakes)).toEqual({ preferences: { Login: false }, credentials: {} });
+    await vi.waitFor(() =>
+      expect(persisted(fakes)).toEqual({ preferences: { Login: false }, credentials: {} }),
+    );
     expect(homeRecords.records).toEqual([]);
     expect(profileRecords.records).toEqual([]);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);

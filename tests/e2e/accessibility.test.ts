@@ -1,9 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { activeCnic, holdRequests, startSignedIn } from './support';
-
-const loginPath = '**/mobileapp/login.php?*';
-const townPath = '**/mobileapp/town.php?*';
+import {
+  activeCnic,
+  backendRoutes,
+  holdRequests,
+  laterScreensCode,
+  openLogin,
+  startSignedIn,
+} from './support';
 
 type Check = {
   /** Elements drawn in colours that miss 4.5:1: only their contrast goes unchecked. */
@@ -136,14 +140,13 @@ test.describe('accessibility', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    // The splash stays until the screen it goes to has loaded: holding its code keeps it up.
-    const { release } = await holdRequests(page, '**/assets/onboarding-view-*.js');
+    const { release } = await holdRequests(page, laterScreensCode);
     await page.goto('/');
     const splash = page.locator('[data-route="slashscreen"]');
     await expect(splash.getByText('Powered By Zodudaza')).toBeVisible();
     await expectAccessible(page, 'the splash screen');
     await expect(splash).toBeVisible();
-    release();
+    await release();
 
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
     for (const number of [1, 2, 3]) {
@@ -171,7 +174,7 @@ test.describe('accessibility', () => {
 
     // An unexpected failure gives a snackbar in the theme's icon colour (#1D1B20) on the bar's
     // 20 % grey over the dark page: about 1.2:1, the drawing's own colours, reported, not changed.
-    await page.route(loginPath, (route) => route.abort());
+    await page.route(backendRoutes.login, (route) => route.abort());
     await page.getByPlaceholder('Enter CNIC').fill(activeCnic.replaceAll('-', ''));
     await page.getByPlaceholder('Enter Password').fill('12345');
     await page.getByRole('button', { name: 'Login' }).click();
@@ -185,11 +188,11 @@ test.describe('accessibility', () => {
     page,
   }) => {
     test.setTimeout(90_000);
-    const { release } = await holdRequests(page, townPath);
+    const { release } = await holdRequests(page, backendRoutes.town);
     await startSignedIn(page);
     await expect(page.getByRole('progressbar')).toBeVisible();
     await expectAccessible(page, 'home while loading');
-    release();
+    await release();
     await expect(page.getByRole('heading', { level: 3 })).toHaveCount(3);
     await expectAccessible(page, 'home with cards');
 
@@ -218,9 +221,7 @@ test.describe('accessibility', () => {
 
   test.describe('focus order follows the screen', () => {
     test('login: the fields, the eye, then Login', async ({ page }) => {
-      await page.goto('/');
-      await page.getByRole('button', { name: 'Skip' }).click();
-      await expect(page.locator('[data-route="/LoginView"]')).toBeVisible();
+      await openLogin(page);
       const { names, backwards } = await tabThrough(page, 8);
       expect(names).toEqual(['Enter CNIC', 'Enter Password', 'Show password', 'Login']);
       expect(backwards).toEqual([]);

@@ -1,18 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { holdRequests, screenshotPath, startSignedIn } from './support';
-
-const townPath = '**/mobileapp/town.php?*';
+import { backendRoutes, holdRequests, screenshotPath, startSignedIn } from './support';
 
 test.describe('home page', () => {
   test('shows loading until the records come, then one card per property', async ({ page }) => {
-    const { release } = await holdRequests(page, townPath);
+    const { release } = await holdRequests(page, backendRoutes.town);
     await startSignedIn(page);
 
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('loading....');
     await expect(page.getByRole('progressbar')).toBeVisible();
     await page.screenshot({ path: screenshotPath('home-loading') });
 
-    release();
+    await release();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
     await expect(page.getByRole('heading', { level: 3 })).toHaveText([
       'Plot 12, Block C, Green Valley Row Houses',

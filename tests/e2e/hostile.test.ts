@@ -12,7 +12,6 @@ import {
   representativeThird,
   white,
   type AccountRecordValue,
-  type ServerAnswer,
 } from '../../src/testing/hostile-answers';
 import {
   buildAppFor,
@@ -20,32 +19,22 @@ import {
   storedFiles,
   watchPage,
 } from '../../src/testing/hostile-browser';
-import { startHostileServer, type HostileServer } from '../../src/testing/hostile-server';
-import { backendPaths } from '../../server/app';
+import { json, startTestServer, type TestServer } from '../../src/testing/test-server';
+import { backendPaths } from '../../server/backend-paths';
+import { expectSnackbar, openLogin, sharedPassword, snackbarTexts, startSignedIn } from './support';
 import { shownText } from '../../src/common/shown-text';
-import { sharedPassword } from './support';
 
-const paths = { ...backendPaths, plan: backendPaths.installmentPlan };
-
-const json = (value: unknown): ServerAnswer => ({
-  kind: 'reply',
-  reply: {
-    status: 200,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: new TextEncoder().encode(JSON.stringify(value)),
-  },
-});
 const earlier = json({ success: true, data: earlierRecords });
 
 const browserNetworkLine = /^error: Failed to load resource: /;
 
-let server: HostileServer;
+let server: TestServer;
 
 // The app is built to talk to this server, which serves it too: every answer, redirect and
 // broken connection then reaches the browser's own HTTP stack unchanged.
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  server = await startHostileServer();
+  server = await startTestServer();
   server.appDir = buildAppFor(server.origin);
 });
 test.afterAll(async () => {
@@ -56,15 +45,6 @@ test.afterAll(async () => {
 test.beforeEach(async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
 });
-
-async function startSignedIn(page: Page) {
-  await page.addInitScript((cnic) => {
-    localStorage.setItem('CapacitorStorage.Login', 'true');
-    localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(cnic));
-  }, hostileCnic);
-  await page.goto(`${server.origin}/`);
-  await page.locator('[data-route="/MainTabView"]').waitFor();
-}
 
 /** A new Home page, which asks for the records once. */
 async function reopenHome(page: Page) {
@@ -101,19 +81,13 @@ async function expectNothingEscaped(watch: Awaited<ReturnType<typeof watchPage>>
 test('login: a third of the corpus, one answer after the other in one page', async ({ page }) => {
   test.setTimeout(300_000);
   const watch = await watchPage(page);
-  server.answers.set(paths.town, json({ success: true, data: [record57] }));
-  await page.goto(`${server.origin}/`);
-  await page.locator('[data-route="/OnBoardingView"]').waitFor();
-  await page.getByRole('button', { name: 'Skip' }).click();
-
-  const screen = page.locator('[data-route="/LoginView"]');
-  const cnic = screen.getByRole('textbox', { name: 'Enter CNIC' });
-  const password = screen.getByLabel('Enter Password');
-  const snackbar = page.getByRole('status').getByRole('paragraph');
+  server.reply(backendPaths.town, json({ success: true, data: [record57] }));
+  const { screen, cnic, password } = await openLogin(page, `${server.origin}/`);
+  const snackbar = snackbarTexts(page);
 
   for (const item of representativeThird(hostileLoginCases())) {
     await test.step(`${item.category}: ${item.name}`, async () => {
-      server.answers.set(paths.login, item.answer);
+      server.reply(backendPaths.login, item.answer);
       if ((await cnic.inputValue()) !== hostileCnic) {
         await cnic.fill('');
         await cnic.pressSequentially(hostileCnic.replace(/-/g, ''));
@@ -123,16 +97,23 @@ test('login: a third of the corpus, one answer after the other in one page', asy
       await screen.getByRole('button', { name: 'Login' }).click();
 
       if (isPending(item.answer)) {
-        await server.held();
+        await server.stalled();
         await expect(screen.getByRole('button', { name: 'Loading' })).toBeVisible();
         await expect(snackbar).toHaveCount(0);
-        server.dropHeld();
+        server.cutStalled();
       }
       const { title, message, color } = item.expected.snackbar;
-      await expect(snackbar).toHaveText([title, message]);
-      const shownColor = await snackbar.first().evaluate((text) => getComputedStyle(text).color);
-      if (color === white) expect(shownColor).toBe('rgb(255, 255, 255)');
-      else expect(shownColor).not.toBe('rgb(255, 255, 255)');
+      const drawnWhite = /^rgb\(255, 255, 255\)$/;
+      await expectSnackbar(
+        page,
+        title,
+        message,
+        color === white ? expect.stringMatching(drawnWhite) : expect.not.stringMatching(drawnWhite),
+      );
+      // The back step closes the snackbar first, so the next answer gets a free screen; taken
+      // at once, before the snackbar could leave by itself while the checks below run.
+      await page.keyboard.press('Escape');
+      await expect(snackbar).toHaveCount(0);
 
       if (item.expected.signedIn) {
         await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
@@ -140,8 +121,6 @@ test('login: a third of the corpus, one answer after the other in one page', asy
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.storecnic'))).toBe(
           JSON.stringify(hostileCnic),
         );
-        await page.keyboard.press('Escape');
-        await expect(snackbar).toHaveCount(0);
         await page.getByRole('button', { name: 'Logout' }).click();
         await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
         await expect(screen).toBeVisible();
@@ -153,9 +132,6 @@ test('login: a third of the corpus, one answer after the other in one page', asy
         expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.Login'))).not.toBe(
           'true',
         );
-        // The back step closes the snackbar first, so the next answer gets a free screen.
-        await page.keyboard.press('Escape');
-        await expect(snackbar).toHaveCount(0);
         await expect(screen).toBeVisible();
       }
       await expectNothingEscaped(watch);
@@ -166,8 +142,8 @@ test('login: a third of the corpus, one answer after the other in one page', asy
 test('account records: a third of the corpus on the Home page', async ({ page }) => {
   test.setTimeout(300_000);
   const watch = await watchPage(page);
-  server.answers.set(paths.town, earlier);
-  await startSignedIn(page);
+  server.reply(backendPaths.town, earlier);
+  await startSignedIn(page, hostileCnic, `${server.origin}/`);
   await expectHomeList(page, earlierRecords);
   let showing: readonly AccountRecordValue[] = earlierRecords;
 
@@ -175,20 +151,20 @@ test('account records: a third of the corpus on the Home page', async ({ page })
     await test.step(`${item.category}: ${item.name}`, async () => {
       // Every case starts from the earlier list, so "kept" and "accepted" look different.
       if (showing !== earlierRecords) {
-        server.answers.set(paths.town, earlier);
+        server.reply(backendPaths.town, earlier);
         await reopenHome(page);
         await expectHomeList(page, earlierRecords);
         showing = earlierRecords;
       }
-      server.answers.set(paths.town, item.answer);
+      server.reply(backendPaths.town, item.answer);
       await watch.clearToasts();
       await reopenHome(page);
 
       if (isPending(item.answer)) {
-        await server.held();
+        await server.stalled();
         await expectHomeList(page, earlierRecords);
         expect(await watch.toasts()).toEqual([]);
-        server.dropHeld();
+        server.cutStalled();
       }
       const { toast, list } = item.expected;
       const after = list === 'kept' ? earlierRecords : list === 'emptied' ? [] : list;
@@ -213,18 +189,18 @@ test('installment plan: a third of the corpus from a property card', async ({ pa
   const watch = await watchPage(page);
   const viewers: Page[] = [];
   context.on('page', (opened) => viewers.push(opened));
-  server.answers.set(paths.town, earlier);
-  await startSignedIn(page);
+  server.reply(backendPaths.town, earlier);
+  await startSignedIn(page, hostileCnic, `${server.origin}/`);
 
   let index = 0;
   for (const item of representativeThird(hostilePlanCases())) {
     await test.step(`${item.category}: ${item.name}`, async () => {
       const title = `Plan case ${(index += 1)}`;
-      server.answers.set(
-        paths.town,
+      server.reply(
+        backendPaths.town,
         json({ success: true, data: [{ ...record57, pr: title, id: item.id }] }),
       );
-      server.answers.set(paths.plan, item.answer);
+      server.reply(backendPaths.installmentPlan, item.answer);
       await clearStoredFiles(page);
       await reopenHome(page);
       await expect(page.getByRole('heading', { level: 3 })).toHaveText([title]);
@@ -233,10 +209,10 @@ test('installment plan: a third of the corpus from a property card', async ({ pa
       await page.getByRole('button', { name: 'View Installment Plan' }).click();
 
       if (isPending(item.answer)) {
-        await server.held();
+        await server.stalled();
         await expect(page.getByRole('button', { name: 'Loading' })).toBeVisible();
         expect(await watch.toasts()).toEqual(['Installment Plan downloading...']);
-        server.dropHeld();
+        server.cutStalled();
       }
       // Toasts asked for in one go replace each other before the screen is drawn: the user sees
       // the last one, and never one out of order.

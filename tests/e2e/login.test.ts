@@ -1,37 +1,30 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { activeCnic, lockedCnic, openLogin, screenshotPath, sharedPassword } from './support';
+import { expect, test } from '@playwright/test';
+import {
+  activeCnic,
+  backendRoutes,
+  countRequests,
+  expectSnackbar,
+  fillInLogin,
+  holdRequests,
+  lockedCnic,
+  openLogin,
+  screenshotPath,
+  sharedPassword,
+} from './support';
 
-const loginAddress = '**/mobileapp/login.php?cnic=*';
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
 
-async function fillIn(
-  fields: { cnic: Locator; password: Locator },
-  cnic: string,
-  password: string,
-) {
-  await fields.cnic.pressSequentially(cnic.replace(/-/g, ''));
-  await expect(fields.cnic).toHaveValue(cnic);
-  await fields.password.fill(password);
-}
-
-/** Waits for the snackbar with exactly these texts; hands back its title. */
-async function expectSnackbar(page: Page, title: string, message: string) {
-  const texts = page.getByRole('status').getByRole('paragraph');
-  await expect(texts).toHaveText([title, message]);
-  await expect(texts.first()).toBeVisible();
-  return texts.first();
-}
+const white = 'rgb(255, 255, 255)';
 
 test.describe('signing in', () => {
   test('with the right CNIC and password opens the main shell, also after a reload', async ({
     page,
   }) => {
     const fields = await openLogin(page);
-    await fillIn(fields, activeCnic, sharedPassword);
+    await fillInLogin(fields);
     await fields.login.click();
 
-    const title = await expectSnackbar(page, 'Success', 'Login Successfully');
-    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expectSnackbar(page, 'Success', 'Login Successfully', white);
     await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
     await expect(page.locator('[data-route="/LoginView"]')).toHaveCount(0);
 
@@ -59,7 +52,7 @@ test.describe('signing in', () => {
   for (const [name, cnic, password, title, message] of judged) {
     test(`with ${name} says so and empties the fields`, async ({ page }) => {
       const fields = await openLogin(page);
-      await fillIn(fields, cnic, password);
+      await fillInLogin(fields, { cnic, password });
       await fields.login.click();
 
       await expectSnackbar(page, title, message);
@@ -72,9 +65,9 @@ test.describe('signing in', () => {
 
   test('offline says there is no network and keeps the fields', async ({ page, context }) => {
     const fields = await openLogin(page);
-    await fillIn(fields, activeCnic, sharedPassword);
+    await fillInLogin(fields);
     let asked = false;
-    await page.route(loginAddress, (route) => {
+    await page.route(backendRoutes.login, (route) => {
       asked = true;
       return route.continue();
     });
@@ -94,30 +87,22 @@ test.describe('signing in', () => {
     // A still spinner for the screenshot.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const fields = await openLogin(page);
-    await fillIn(fields, activeCnic, sharedPassword);
-    let answer: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    let requests = 0;
-    await page.route(loginAddress, async (route) => {
-      requests += 1;
-      await answered;
-      await route.fulfill({ status: 500, body: 'Internal Server Error' });
-    });
+    await fillInLogin(fields);
+    const requests = countRequests(page, /\/login\.php\?/);
+    const hold = await holdRequests(page, backendRoutes.login);
     await fields.login.click();
 
-    const busy = fields.screen.getByRole('button', { name: 'Loading' });
-    await expect(busy.getByRole('progressbar')).toBeVisible();
-    await expect.poll(() => requests).toBe(1);
+    await expect(fields.busy.getByRole('progressbar')).toBeVisible();
+    await expect.poll(hold.count).toBe(1);
     await page.screenshot({ path: screenshotPath('login-busy') });
-    await busy.tap({ force: true });
-    answer();
+    await fields.busy.tap({ force: true });
+    await hold.release((route) => route.fulfill({ status: 500, body: 'Internal Server Error' }));
 
-    const title = await expectSnackbar(page, 'Failed to connect server', 'Status Code: 500');
-    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expectSnackbar(page, 'Failed to connect server', 'Status Code: 500', white);
     await expect(fields.login).toBeVisible();
     await expect(fields.cnic).toHaveValue(activeCnic);
     await expect(fields.password).toHaveValue(sharedPassword);
-    expect(requests).toBe(1);
+    expect(requests()).toBe(1);
   });
 });
 
@@ -135,12 +120,11 @@ test.describe('the login screen', () => {
     ).toBeVisible();
     await page.screenshot({ path: screenshotPath('login-validation') });
 
-    await fillIn(fields, activeCnic, 'abcde');
+    await fillInLogin(fields, { password: 'abcde' });
     await fields.screen.getByRole('button', { name: 'Show password' }).click();
     await expect(fields.password).toHaveAttribute('type', 'text');
     await fields.password.press('Enter');
-    const title = await expectSnackbar(page, 'Wrong Password', 'Plz Try Agian');
-    await expect(title).toBeInViewport({ ratio: 1 });
+    await expectSnackbar(page, 'Wrong Password', 'Plz Try Agian');
     await page.screenshot({ path: screenshotPath('login-snackbar') });
   });
 });

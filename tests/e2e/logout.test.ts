@@ -1,20 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import {
-  activeCnic,
-  colourAt,
-  openLogin,
-  screenshotPath,
-  sharedPassword,
-  startSignedIn,
-} from './support';
-
-async function signIn(page: Page) {
-  const fields = await openLogin(page);
-  await fields.cnic.pressSequentially(activeCnic.replace(/-/g, ''));
-  await fields.password.fill(sharedPassword);
-  await fields.login.click();
-  await page.locator('[data-route="/MainTabView"]').waitFor();
-}
+import { expect, test } from '@playwright/test';
+import { colourAt, screenshotPath, sharedPassword, signIn, startSignedIn } from './support';
 
 test.describe('the logout confirmation dialog', () => {
   test('covers the home page, and "No" closes it with nothing changed', async ({ page }) => {

@@ -30,19 +30,37 @@ async function expectSettledOn(page: Page, index: number) {
     .toBe(Math.round((page.viewportSize()?.width ?? 0) / 2));
 }
 
-/** A one-finger horizontal swipe, sent as touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 300) {
+/** When the last gesture's events were stamped, in seconds: the next one starts later. */
+let lastTouch = 0;
+
+/**
+ * A one-finger horizontal swipe, sent as touch input that takes `ms` milliseconds. The events
+ * carry their own times, so the speed the pager measures is the swipe's, however late they land.
+ */
+async function swipe(page: Page, fromX: number, toX: number, ms = 80, y = 300) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 8;
+  const start = Math.max(Date.now() / 1000, lastTouch + 0.1);
+  const at = (step: number) => start + (ms / 1000) * (step / steps);
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
     touchPoints: [{ x: fromX, y }],
+    timestamp: at(0),
   });
   for (let step = 1; step <= steps; step += 1) {
     const x = fromX + ((toX - fromX) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y }],
+      timestamp: at(step),
+    });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  lastTouch = at(steps);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: lastTouch,
+  });
   await cdp.detach();
 }
 
@@ -76,7 +94,7 @@ test.describe('onboarding', () => {
     await swipe(page, 60, 330);
     await expectSettledOn(page, 1);
     // A short, slow drag falls back to the page it started on.
-    await swipe(page, 200, 170);
+    await swipe(page, 200, 170, 800);
     await expectSettledOn(page, 1);
   });
 

@@ -1,6 +1,6 @@
 import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
-import { activeCnic, holdRequests, screenshotPath, startSignedIn } from './support';
+import { activeCnic, backendRoutes, holdRequests, screenshotPath, startSignedIn } from './support';
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
@@ -49,7 +49,7 @@ test.describe('profile', () => {
     page,
   }) => {
     // Home asks for the same records first; both wait.
-    const { release } = await holdRequests(page, '**/mobileapp/town.php?*');
+    const { release } = await holdRequests(page, backendRoutes.town);
     await startSignedIn(page);
     await openProfile(page);
     await expect(page.getByText('Hi there loading....')).toBeVisible();
@@ -57,7 +57,7 @@ test.describe('profile', () => {
     await expect(page.getByLabel('CNIC')).toHaveValue(activeCnic);
     await page.screenshot({ path: screenshotPath('profile-loading') });
 
-    release();
+    await release();
     await expect(page.getByText('Hi there Muhammad Bilal Qureshi')).toBeVisible();
     await expect(page.getByLabel('Name')).toHaveValue('Muhammad Bilal Qureshi');
     await expect(page.getByLabel('CNIC')).toHaveValue(activeCnic);

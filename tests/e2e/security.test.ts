@@ -1,55 +1,22 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { storedFiles, watchPage } from '../../src/testing/hostile-browser';
-import { activeCnic, openLogin, sharedPassword, startSignedIn } from './support';
-
-const loginAddress = '**/mobileapp/login.php?*';
-const accountRecordsAddress = '**/mobileapp/town.php?*';
-const planAddress = '**/mobileinstallmentplan.php?*';
-const registrationLine = /^error: Could not register the .+ service: /;
-const noNetwork = 'No internet connection. Please connect to the internet and try again.';
-
-type LoginFields = Awaited<ReturnType<typeof openLogin>>;
-
-async function fillIn(fields: LoginFields, password = sharedPassword) {
-  await fields.cnic.fill('');
-  await fields.cnic.pressSequentially(activeCnic.replace(/-/g, ''));
-  await expect(fields.cnic).toHaveValue(activeCnic);
-  await fields.password.fill(password);
-}
-
-const snackbarOf = (page: Page) => page.getByRole('status').getByRole('paragraph');
-
-/** Holds the requests matching `address` until released; counts them. */
-async function holdRequests(page: Page | BrowserContext, address: string) {
-  const held: Route[] = [];
-  await page.route(address, (route) => void held.push(route));
-  return {
-    held,
-    async release(how: 'continue' | 'fail' = 'continue') {
-      for (const route of held.splice(0)) {
-        await (how === 'continue' ? route.continue() : route.abort('internetdisconnected'));
-      }
-      await page.unroute(address);
-    },
-  };
-}
+import {
+  backendRoutes,
+  fillInLogin,
+  openLogin,
+  serviceRegistrationLine,
+  sharedPassword,
+  signIn,
+  snackbarTexts,
+  startSignedIn,
+} from './support';
 
 function partition<T>(items: readonly T[], test: (item: T) => boolean): [T[], T[]] {
   return [items.filter(test), items.filter((item) => !test(item))];
 }
 
-/** Counts the page's requests whose address matches, whatever handles them. */
-function countRequests(page: Page, address: RegExp): () => number {
-  let count = 0;
-  page.on('request', (request) => {
-    if (address.test(request.url())) count += 1;
-  });
-  return () => count;
-}
-
-/** Every value the browser keeps for this origin, as text: storage, cookies and IndexedDB. */
 async function everythingStored(page: Page, context: BrowserContext): Promise<string[]> {
   const inPage = await page.evaluate(async () => {
     const texts: string[] = [document.cookie];
@@ -114,10 +81,7 @@ test.describe('no secret in the clear', () => {
   }) => {
     const addresses: string[] = [];
     context.on('request', (request) => addresses.push(request.url()));
-    const fields = await openLogin(page);
-    await fillIn(fields);
-    await fields.login.click();
-    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
+    await signIn(page);
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
 
     const stored = await everythingStored(page, context);
@@ -144,16 +108,16 @@ test.describe('a whole walk through the app', () => {
     context.on('page', (opened) => void opened.close());
 
     const fields = await openLogin(page);
-    await fillIn(fields, 'wrong');
+    await fillInLogin(fields, { password: 'wrong' });
     await fields.login.click();
-    await expect(snackbarOf(page)).toHaveText(['Wrong Password', 'Plz Try Agian']);
+    await expect(snackbarTexts(page)).toHaveText(['Wrong Password', 'Plz Try Agian']);
     await page.keyboard.press('Escape');
-    await fillIn(fields);
+    await fillInLogin(fields);
     await fields.login.click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
-    await expect(snackbarOf(page)).toHaveText(['Success', 'Login Successfully']);
+    await expect(snackbarTexts(page)).toHaveText(['Success', 'Login Successfully']);
     await page.keyboard.press('Escape');
-    await expect(snackbarOf(page)).toHaveCount(0);
+    await expect(snackbarTexts(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
     await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
@@ -178,7 +142,7 @@ test.describe('a whole walk through the app', () => {
 
     // The app writes nothing; the framed blog page's lines are the browser refusing its scripts.
     const [framed, own] = partition(watch.consoleLines, (line) => line.includes('/website/'));
-    expect(own.filter((line) => !registrationLine.test(line))).toEqual([]);
+    expect(own.filter((line) => !serviceRegistrationLine.test(line))).toEqual([]);
     for (const line of framed)
       expect(line).toMatch(/^error: Blocked script execution .* sandboxed/);
     expect(await watch.violations()).toEqual([]);
@@ -208,7 +172,7 @@ test.describe('server data is data', () => {
 
   test('record texts with markup and script show as text and run nothing', async ({ page }) => {
     const watch = await watchPage(page);
-    await page.route(accountRecordsAddress, (route) =>
+    await page.route(backendRoutes.town, (route) =>
       route.fulfill({ json: { success: true, message: 'ok', data: [markup] } }),
     );
     await startSignedIn(page);
@@ -233,13 +197,13 @@ test.describe('server data is data', () => {
   }) => {
     const watch = await watchPage(page);
     const ids = ['../57', '..%2F57', '%2e%2e%2f57', '/etc/passwd', 'C:\\57', '57/../../x'];
-    await page.route(accountRecordsAddress, (route) =>
+    await page.route(backendRoutes.town, (route) =>
       route.fulfill({
         json: { success: true, data: ids.map((id, i) => ({ name: 'A', pr: `P${i}`, id })) },
       }),
     );
     let planRequests = 0;
-    await page.route(planAddress, (route) => {
+    await page.route(backendRoutes.installmentPlan, (route) => {
       planRequests += 1;
       return route.fulfill({ body: '%PDF-1.4' });
     });
@@ -259,16 +223,11 @@ test.describe('server data is data', () => {
   test('the stored CNIC goes into the query percent-encoded, as one value', async ({ page }) => {
     const odd = '61101-9087650-3&cnic=35202-1234567-1#x y';
     const asked: string[][] = [];
-    await page.route(accountRecordsAddress, (route) => {
+    await page.route(backendRoutes.town, (route) => {
       asked.push(new URL(route.request().url()).searchParams.getAll('cnic'));
       return route.fulfill({ json: { success: false, message: 'No account' } });
     });
-    await page.addInitScript((cnic) => {
-      localStorage.setItem('CapacitorStorage.Login', 'true');
-      localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(cnic));
-    }, odd);
-    await page.goto('/');
-    await page.locator('[data-route="/MainTabView"]').waitFor();
+    await startSignedIn(page, odd);
     await expect.poll(() => asked.length).toBeGreaterThan(0);
     for (const values of asked) expect(values).toEqual([odd]);
   });
@@ -338,306 +297,5 @@ test.describe('the content security policy', () => {
     // The policy comes before anything it governs, and no script is written into the page.
     expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'));
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
-  });
-});
-
-test.describe('the network going away and coming back', () => {
-  test('during a login: the error, the fields kept, then a login without a restart', async ({
-    page,
-    context,
-  }) => {
-    const fields = await openLogin(page);
-    await fillIn(fields);
-    await context.setOffline(true);
-    await fields.login.click();
-    await expect(snackbarOf(page)).toHaveText(['Error', noNetwork]);
-    await page.keyboard.press('Escape');
-    await context.setOffline(false);
-
-    const hold = await holdRequests(page, loginAddress);
-    await fields.login.click();
-    await expect.poll(() => hold.held.length).toBe(1);
-    await context.setOffline(true);
-    await hold.release('fail');
-    await expect(snackbarOf(page)).toHaveText(['Error', /\S/]);
-    await expect(fields.login).toBeVisible();
-    await expect(fields.cnic).toHaveValue(activeCnic);
-    await expect(fields.password).toHaveValue(sharedPassword);
-    await page.keyboard.press('Escape');
-    await expect(snackbarOf(page)).toHaveCount(0);
-
-    await context.setOffline(false);
-    await fields.login.click();
-    await expect(snackbarOf(page)).toHaveText(['Success', 'Login Successfully']);
-    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
-  });
-
-  test('during a fetch and a download: an error each, then both work again', async ({
-    page,
-    context,
-  }) => {
-    const watch = await watchPage(page);
-    const hold = await holdRequests(page, accountRecordsAddress);
-    await startSignedIn(page);
-    await expect.poll(() => hold.held.length).toBe(1);
-    await context.setOffline(true);
-    await hold.release('fail');
-    await expect.poll(watch.toasts).toEqual([expect.stringMatching(/^Error: \S/)]);
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('loading....');
-
-    await context.setOffline(false);
-    await page.getByRole('button', { name: 'Setting' }).click();
-    await page.getByRole('button', { name: 'Home', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 3 })).toHaveCount(3);
-
-    const plan = await holdRequests(page, planAddress);
-    await watch.clearToasts();
-    const button = page.getByRole('button', { name: 'View Installment Plan' }).first();
-    await button.click();
-    await expect.poll(() => plan.held.length).toBe(1);
-    await context.setOffline(true);
-    await plan.release('fail');
-    await expect
-      .poll(watch.toasts)
-      .toEqual(['Installment Plan downloading...', 'Error downloading Installment Plan']);
-    await expect(button).toBeVisible();
-    expect(await storedFiles(page)).toEqual({});
-
-    await context.setOffline(false);
-    const viewer = context.waitForEvent('page');
-    await watch.clearToasts();
-    await button.click();
-    await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
-    await (await viewer).close();
-    expect(Object.keys(await storedFiles(page))).toEqual(['/EXTERNAL/Installment Plan 57.pdf']);
-    expect(watch.pageErrors).toEqual([]);
-  });
-});
-
-test.describe('reloads and cleared storage', () => {
-  test('a reload while the login is on its way starts afresh on the onboarding pages', async ({
-    page,
-  }) => {
-    const fields = await openLogin(page);
-    await fillIn(fields);
-    const hold = await holdRequests(page, loginAddress);
-    await fields.login.click();
-    await expect.poll(() => hold.held.length).toBe(1);
-    await page.reload();
-    await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
-    await hold.release();
-  });
-
-  // Each moment is a point the reload can fall on while the login stores itself.
-  for (const moment of ['as the answer arrives', 'as the shell shows', 'as the snackbar shows']) {
-    test(`a reload ${moment} after a good login: a whole state at the next start`, async ({
-      page,
-    }) => {
-      const watch = await watchPage(page);
-      const fields = await openLogin(page);
-      await fillIn(fields);
-      let reloading: Promise<unknown> | undefined;
-      if (moment === 'as the answer arrives') {
-        await page.route(loginAddress, async (route) => {
-          await route.continue();
-          reloading = page.reload().catch(() => undefined);
-        });
-      }
-      await fields.login.click();
-      if (moment === 'as the shell shows') {
-        await page.locator('[data-route="/MainTabView"]').waitFor();
-        reloading = page.reload();
-      } else if (moment === 'as the snackbar shows') {
-        await snackbarOf(page).first().waitFor();
-        reloading = page.reload();
-      }
-      await expect.poll(() => reloading !== undefined).toBe(true);
-      await reloading;
-
-      const next = page.locator('[data-route="/OnBoardingView"], [data-route="/MainTabView"]');
-      await expect(next).toBeVisible();
-      const stored = await page.evaluate(() => [
-        localStorage.getItem('CapacitorStorage.Login'),
-        localStorage.getItem('CapacitorStorage.storecnic'),
-      ]);
-      if ((await next.getAttribute('data-route')) === '/MainTabView') {
-        expect(stored).toEqual(['true', JSON.stringify(activeCnic)]);
-        await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
-      } else {
-        expect(stored[0]).not.toBe('true');
-      }
-      expect(watch.pageErrors).toEqual([]);
-    });
-  }
-
-  test('storage cleared while the app runs: it goes on, and the next start is a first start', async ({
-    page,
-    context,
-  }) => {
-    const watch = await watchPage(page);
-    const fields = await openLogin(page);
-    await fillIn(fields);
-    await fields.login.click();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
-    await page.evaluate(() => {
-      localStorage.clear();
-      sessionStorage.clear();
-      for (const name of ['credential-store', 'Disc']) indexedDB.deleteDatabase(name);
-    });
-
-    const viewer = context.waitForEvent('page');
-    await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
-    await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
-    await (await viewer).close();
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await expect(page.getByText('Hi there Muhammad Bilal Qureshi')).toBeVisible();
-    await page.getByRole('button', { name: 'Setting' }).click();
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('[data-route="/LoginView"]')).toBeVisible();
-
-    await page.reload();
-    await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
-    const again = await openLogin(page);
-    await fillIn(again);
-    await again.login.click();
-    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
-    await page.reload();
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Muhammad Bilal Qureshi');
-    expect(watch.consoleLines.filter((line) => !registrationLine.test(line))).toEqual([]);
-    expect(watch.pageErrors).toEqual([]);
-  });
-});
-
-test.describe('double taps, taps in transitions and the back step', () => {
-  test('a double tap and Enter on Login send one request and give one snackbar', async ({
-    page,
-  }) => {
-    const fields = await openLogin(page);
-    await fillIn(fields, 'wrong');
-    const requests = countRequests(page, /\/login\.php\?/);
-    const hold = await holdRequests(page, loginAddress);
-    await fields.login.dblclick();
-    await fields.password.press('Enter');
-    await fields.busy.tap({ force: true });
-    await expect(fields.busy).toBeVisible();
-    await hold.release();
-    await expect(snackbarOf(page)).toHaveText(['Wrong Password', 'Plz Try Agian']);
-    await expect(fields.login).toBeVisible();
-    expect(requests()).toBe(1);
-  });
-
-  test('taps on Login and Skip during their page changes open each page once', async ({ page }) => {
-    await page.goto('/');
-    await page.locator('[data-route="/OnBoardingView"]').waitFor();
-    const box = await page.getByRole('button', { name: 'Skip' }).boundingBox();
-    // Three quick taps where Skip is: the later ones land while the login screen comes in.
-    for (let tap = 0; tap < 3; tap++) {
-      await page.mouse.click((box?.x ?? 0) + 10, (box?.y ?? 0) + 10);
-    }
-    await expect(page.locator('[data-route="/LoginView"]')).toHaveCount(1);
-    await expect(page.locator('[data-route="/OnBoardingView"]')).toHaveCount(1);
-
-    const fields = {
-      screen: page.locator('[data-route="/LoginView"]'),
-      cnic: page.getByRole('textbox', { name: 'Enter CNIC' }),
-      password: page.getByLabel('Enter Password'),
-      login: page.getByRole('button', { name: 'Login', exact: true }),
-      busy: page.getByRole('button', { name: 'Loading' }),
-    };
-    await fillIn(fields);
-    const requests = countRequests(page, /\/login\.php\?/);
-    await fields.login.click();
-    // The stack is being replaced: a second tap lands on the leaving page or on the shell.
-    await page.mouse.click(195, 700);
-    await expect(page.locator('[data-route="/MainTabView"]')).toHaveCount(1);
-    await expect(snackbarOf(page)).toHaveText(['Success', 'Login Successfully']);
-    expect(requests()).toBe(1);
-  });
-
-  test('a double tap on a plan button downloads once; a double Yes logs out once', async ({
-    page,
-    context,
-  }) => {
-    const watch = await watchPage(page);
-    const viewers: Page[] = [];
-    context.on('page', (opened) => viewers.push(opened));
-    const requests = countRequests(page, /\/mobileinstallmentplan\.php\?/);
-    await startSignedIn(page);
-    // Rapid taps across the tabs: each Home page made on the way asks once, none is left half built.
-    for (let tap = 0; tap < 4; tap++) {
-      await page.getByRole('button', { name: 'Setting' }).click();
-      await page.getByRole('button', { name: 'Home', exact: true }).click();
-    }
-    await expect(page.getByRole('heading', { level: 3 })).toHaveCount(3);
-    const button = page.getByRole('button', { name: 'View Installment Plan' }).first();
-    await button.dblclick();
-    await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
-    await expect(button).toBeVisible();
-    await expect.poll(() => viewers.length).toBe(1);
-    expect(requests()).toBe(1);
-    await viewers[0]?.close();
-
-    await page.getByRole('button', { name: 'Logout' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).dblclick();
-    await expect(page.locator('[data-route="/LoginView"]')).toHaveCount(1);
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-    expect(watch.pageErrors).toEqual([]);
-  });
-
-  test('the back step during a login leaves the login to finish whole', async ({ page }) => {
-    const fields = await openLogin(page);
-    await fillIn(fields);
-    const hold = await holdRequests(page, loginAddress);
-    await fields.login.click();
-    await expect.poll(() => hold.held.length).toBe(1);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
-    await hold.release();
-
-    await expect(snackbarOf(page)).toHaveText(['Success', 'Login Successfully']);
-    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
-    await page.reload();
-    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
-  });
-
-  test('the back step during a failing login: the Login button is free afterwards', async ({
-    page,
-  }) => {
-    const fields = await openLogin(page);
-    await fillIn(fields);
-    const hold = await holdRequests(page, loginAddress);
-    await fields.login.click();
-    await expect.poll(() => hold.held.length).toBe(1);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
-    for (const route of hold.held.splice(0)) await route.fulfill({ status: 503, body: '' });
-
-    await expect(snackbarOf(page)).toHaveText(['Failed to connect server', 'Status Code: 503']);
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Skip' }).click();
-    await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
-  });
-
-  test('the back step during a download leaves the download to finish whole', async ({
-    page,
-    context,
-  }) => {
-    const watch = await watchPage(page);
-    await startSignedIn(page);
-    const hold = await holdRequests(page, planAddress);
-    const button = page.getByRole('button', { name: 'View Installment Plan' }).first();
-    // The tab opens with the tap and shows the plan once it is there.
-    const viewer = context.waitForEvent('page');
-    await button.click();
-    await expect.poll(() => hold.held.length).toBe(1);
-    await page.keyboard.press('Escape');
-    await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
-    await hold.release();
-    await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
-    await (await viewer).waitForURL(/^blob:/);
-    await (await viewer).close();
-    await expect(button).toBeVisible();
-    expect(Object.keys(await storedFiles(page))).toEqual(['/EXTERNAL/Installment Plan 57.pdf']);
   });
 });

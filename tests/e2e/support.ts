@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Route } from '@playwright/test';
+import { backendPaths } from '../../server/backend-paths';
 
 export const activeCnic = '61101-9087650-3';
 export const lockedCnic = '35202-1234567-1';
@@ -7,26 +8,46 @@ export const nonAsciiCnic = '42101-7654321-9';
 export const manyPropertiesCnic = '37405-1111111-5';
 export const sharedPassword = '12345';
 
-/** Starts the app as if a login for `cnic` were stored (the flag and the CNIC; no password). */
-export async function startSignedIn(page: Page, cnic: string = activeCnic): Promise<void> {
+/** The console line of a platform service that could not be registered at start-up. */
+export const serviceRegistrationLine = /^error: Could not register the .+ service: /;
+
+/** The backend's addresses as route patterns, whatever the query. */
+export const backendRoutes = {
+  login: `**${backendPaths.login}?*`,
+  town: `**${backendPaths.town}?*`,
+  installmentPlan: `**${backendPaths.installmentPlan}?*`,
+} as const;
+
+/**
+ * Starts the app at `address` as if a login for `cnic` were stored (the flag and the CNIC; no
+ * password), and waits for the main shell.
+ */
+export async function startSignedIn(
+  page: Page,
+  cnic: string = activeCnic,
+  address = '/',
+): Promise<void> {
   await page.addInitScript((storedCnic) => {
     // Init scripts run in every frame; the sandboxed blog frame has no storage.
     if (window !== window.top) return;
     localStorage.setItem('CapacitorStorage.Login', 'true');
     localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(storedCnic));
   }, cnic);
-  await page.goto('/');
+  await page.goto(address);
   await page.locator('[data-route="/MainTabView"]').waitFor();
 }
+
+/** The code of the screens the splash goes to: while it is held, the splash stays. */
+export const laterScreensCode = '**/assets/{onboarding-view,main-tab-view}-*.js';
 
 /** Where the screenshots that people look at go (kept out of git). */
 export function screenshotPath(name: string): string {
   return `test-results/screens/${name}.png`;
 }
 
-/** A first start, then "Skip": the login screen and its controls. */
-export async function openLogin(page: Page) {
-  await page.goto('/');
+/** A first start at `address`, then "Skip": the login screen and its controls. */
+export async function openLogin(page: Page, address = '/') {
+  await page.goto(address);
   await page.locator('[data-route="/OnBoardingView"]').waitFor();
   await page.getByRole('button', { name: 'Skip' }).click();
   const screen = page.locator('[data-route="/LoginView"]');
@@ -41,15 +62,85 @@ export async function openLogin(page: Page) {
   };
 }
 
-/** Holds every request for `url` until `release` is called, then lets each go on. */
-export async function holdRequests(page: Page, url: string): Promise<{ release: () => void }> {
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(url, async (route) => {
-    await held;
-    await route.fallback();
+type LoginFields = Pick<Awaited<ReturnType<typeof openLogin>>, 'cnic' | 'password'>;
+
+/** Types the CNIC's digits as a person does (the mask adds the dashes), then the password. */
+export async function fillInLogin(
+  fields: LoginFields,
+  { cnic = activeCnic, password = sharedPassword } = {},
+): Promise<void> {
+  await fields.cnic.fill('');
+  await fields.cnic.pressSequentially(cnic.replace(/-/g, ''));
+  await expect(fields.cnic).toHaveValue(cnic);
+  await fields.password.fill(password);
+}
+
+/** A real sign-in through the login screen of a first start; resolves once the shell shows. */
+export async function signIn(page: Page): Promise<void> {
+  const fields = await openLogin(page);
+  await fillInLogin(fields);
+  await fields.login.click();
+  await page.locator('[data-route="/MainTabView"]').waitFor();
+}
+
+/** The title and the message of the snackbar on screen. */
+export function snackbarTexts(page: Page): Locator {
+  return page.getByRole('status').getByRole('paragraph');
+}
+
+/**
+ * Waits for the snackbar with these texts (a pattern for a text the platform words), wholly on
+ * screen and in `color` (any colour unless given). One look reads it all: the snackbar leaves
+ * by itself a few seconds after it came, which a busy machine can outlast between two looks.
+ */
+export async function expectSnackbar(
+  page: Page,
+  title: string,
+  message: string | RegExp,
+  color: unknown = expect.any(String),
+): Promise<void> {
+  const look = () =>
+    snackbarTexts(page).evaluateAll((texts) =>
+      texts.map((text) => {
+        const box = text.getBoundingClientRect();
+        const inView = box.top >= 0 && box.bottom <= innerHeight && text.checkVisibility();
+        return { text: text.textContent, color: getComputedStyle(text).color, inView };
+      }),
+    );
+  const shown = (text: string | RegExp) => ({
+    text: typeof text === 'string' ? text : expect.stringMatching(text),
+    color,
+    inView: true,
   });
-  return { release };
+  await expect.poll(look).toEqual([shown(title), shown(message)]);
+}
+
+/** Holds every request for `url` from now until `release`. */
+export async function holdRequests(page: Page, url: string) {
+  const held: Route[] = [];
+  let released = false;
+  const hold = (route: Route) => (released ? route.fallback() : void held.push(route));
+  await page.route(url, hold);
+  return {
+    /** How many requests are held. */
+    count: () => held.length,
+    /** Lets each held request go on, or answers it with `answer`; later ones go on at once. */
+    async release(answer: (route: Route) => Promise<void> = (route) => route.fallback()) {
+      released = true;
+      for (const route of held.splice(0)) await answer(route);
+      // Removing the handler earlier would let the requests it still holds go on by themselves.
+      await page.unroute(url, hold);
+    },
+  };
+}
+
+/** Counts the page's requests whose address matches, whatever answers them. */
+export function countRequests(page: Page, address: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (address.test(request.url())) count += 1;
+  });
+  return () => count;
 }
 
 export type Pixels = { width: number; height: number; channels: number; data: Buffer };

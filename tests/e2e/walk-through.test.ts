@@ -1,17 +1,16 @@
 import { expect, test } from '@playwright/test';
-import { activeCnic, openLogin, screenshotPath, sharedPassword } from './support';
+import { watchPage } from '../../src/testing/hostile-browser';
+import { activeCnic, fillInLogin, openLogin, screenshotPath } from './support';
 
 test('a customer walks through the whole app, from a first start to a logout', async ({
   page,
   context,
 }) => {
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const watch = await watchPage(page);
 
   // First start: the introduction pages, then the login screen.
   const fields = await openLogin(page);
-  await fields.cnic.pressSequentially(activeCnic.replace(/-/g, ''));
-  await fields.password.fill(sharedPassword);
+  await fillInLogin(fields);
   await fields.password.press('Enter');
 
   // Home: the account's name and its properties.
@@ -23,7 +22,8 @@ test('a customer walks through the whole app, from a first start to a logout', a
   const viewer = context.waitForEvent('page');
   await plans.first().click();
   const pdf = await viewer;
-  await expect(page.getByText('Installment Plan Opening in Pdf')).toBeVisible();
+  // The toast stays a second: what it said is read from the record of every toast shown.
+  await expect.poll(watch.toasts).toContain('Installment Plan Opening in Pdf');
   await pdf.waitForURL(/^blob:/);
   await pdf.close();
   await expect(plans.first()).toBeEnabled();
@@ -52,5 +52,5 @@ test('a customer walks through the whole app, from a first start to a logout', a
 
   await page.reload();
   await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
-  expect(problems).toEqual([]);
+  expect(watch.pageErrors).toEqual([]);
 });

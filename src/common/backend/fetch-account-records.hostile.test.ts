@@ -1,6 +1,6 @@
 // @vitest-environment node
-/// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import {
   earlierRecords,
   hostileCnic,
@@ -10,29 +10,23 @@ import {
   type TownCase,
 } from '../../testing/hostile-answers';
 import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
-import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
+import { useBackend } from '../../testing/settings';
+import { startTestServer, type TestServer } from '../../testing/test-server';
 import { currentToast } from '../notices/toast';
 import { homeRecords } from '../state/record-lists';
 import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-}));
+vi.mock(import('../settings'), () => import('../../testing/settings'));
 
-const townPath = '/software/html/ltr/vertical-menu-template/mobileapp/town.php';
-
-let server: HostileServer;
+let server: TestServer;
 let escapes: ReturnType<typeof watchEscapes>;
 let toasts: string[];
 let stopToasts: () => void;
 
 beforeAll(async () => {
-  server = await startHostileServer();
-  backend.origin = server.origin;
+  server = await startTestServer();
+  useBackend(server.origin);
   escapes = watchEscapes();
 });
 afterAll(async () => {
@@ -55,7 +49,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopToasts();
-  server.dropHeld();
+  server.cutStalled();
   expect(escapes.escaped).toEqual([]);
 });
 
@@ -89,37 +83,37 @@ describe('fetchAccountRecords against a hostile backend', () => {
   const cases = hostileTownCases();
 
   test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
-    server.answer = item.answer;
+    server.reply(backendPaths.town, item.answer);
     const { done, calls } = loadTown();
     await expect(done).resolves.toBeUndefined();
     expectOutcome(item, calls());
-    expect(server.requests[0]).toBe(`${townPath}?cnic=${hostileCnic}`);
+    expect(server.requests[0]).toBe(`${backendPaths.town}?cnic=${hostileCnic}`);
   });
 
   test.each(cases.filter((item) => isPending(item.answer)))(
     '$category: $name stays loading, then fails when the connection is cut',
     async (item) => {
-      server.answer = item.answer;
+      server.reply(backendPaths.town, item.answer);
       const { done, calls } = loadTown();
       const progress = settledFlag(done);
-      await server.held();
+      await server.stalled();
       await letEventsRun();
       expect(progress.settled).toBe(false);
       expect(toasts).toEqual([]);
       expect(homeRecords.records).toEqual(earlierRecords);
 
-      server.dropHeld();
+      server.cutStalled();
       await done;
       expectOutcome(item, calls());
     },
   );
 
   test('percent-encodes the CNIC, so no text of it can change the query', async () => {
-    server.answer = hostileTownCases()[0]!.answer;
+    server.reply(backendPaths.town, hostileTownCases()[0]!.answer);
     const cnic = '61101 9087650&cnic=1#x/?%';
     await loadTown(cnic).done;
     const sent = new URL(server.requests[0]!, server.origin);
-    expect(sent.pathname).toBe(townPath);
+    expect(sent.pathname).toBe(backendPaths.town);
     expect([...sent.searchParams]).toEqual([['cnic', cnic]]);
   });
 });

@@ -1,30 +1,16 @@
 // @vitest-environment node
-/// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
+import { useBackend } from '../../testing/settings';
+import { startTestServer, type Reply, type TestServer } from '../../testing/test-server';
 import { showToast } from '../notices/toast';
 import { homeRecords } from '../state/record-lists';
 import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-}));
+vi.mock(import('../settings'), () => import('../../testing/settings'));
 vi.mock('../notices/toast', () => ({ showToast: vi.fn() }));
 
-type Reply = {
-  status?: number;
-  contentType?: string;
-  body: string | Uint8Array;
-  /** Where the account-records address sends the request on; "/final" serves this reply. */
-  redirect?: '/final' | '/missing';
-};
-
-const townPath = '/software/html/ltr/vertical-menu-template/mobileapp/town.php';
 const cnic = '61101-9087650-3';
 const earlier = [
   { name: 'Earlier', pr: 'Plot 1', category: 'Residential', totalcost: '100', id: '1' },
@@ -38,34 +24,24 @@ const record = {
 };
 const json = (value: unknown) => JSON.stringify(value);
 
-let server: Server;
-let reply: Reply;
-let requests: string[];
+let server: TestServer;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    requests.push(request.url ?? '');
-    const url = new URL(request.url ?? '/', 'http://stand-in');
-    const isTown = url.pathname === townPath && url.searchParams.get('cnic') === cnic;
-    if (isTown && reply.redirect) {
-      response.writeHead(302, { location: reply.redirect }).end();
-    } else if ((isTown && !reply.redirect) || (url.pathname === '/final' && reply.redirect)) {
-      const headers = reply.contentType ? { 'content-type': reply.contentType } : {};
-      response.writeHead(reply.status ?? 200, headers).end(reply.body);
-    } else {
-      response.writeHead(404, { 'content-type': 'text/plain' }).end('no such page');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  backend.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTestServer();
+  useBackend(server.origin);
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   vi.clearAllMocks();
-  requests = [];
+  server.requests.length = 0;
   homeRecords.replace(earlier);
 });
+
+/** Answers the account-records address with `reply`. */
+function answer(reply: Reply) {
+  server.reply(backendPaths.town, reply);
+}
 
 /** Runs fetchAccountRecords with the Home page's success action. */
 async function loadTown() {
@@ -80,12 +56,12 @@ async function loadTown() {
 
 describe('fetchAccountRecords', () => {
   test('asks for the CNIC as typed and hands the whole answer to the callback', async () => {
-    reply = {
+    answer({
       contentType: 'application/json; charset=utf-8',
       body: json({ success: true, message: 'ok', data: [record, { ...record, id: '58' }] }),
-    };
+    });
     const { answers, toasts } = await loadTown();
-    expect(requests).toEqual([`${townPath}?cnic=${cnic}`]);
+    expect(server.requests).toEqual([`${backendPaths.town}?cnic=${cnic}`]);
     expect(toasts).toEqual([]);
     expect(answers).toEqual([
       { success: true, message: 'ok', data: [record, { ...record, id: '58' }] },
@@ -111,7 +87,7 @@ describe('fetchAccountRecords', () => {
     },
     {
       name: 'a redirect to an error',
-      reply: { redirect: '/missing', body: json({ success: true, data: [] }) },
+      reply: { status: 302, headers: { location: '/missing' } },
       toast: 'Failed to load data. Status Code: 404',
     },
     {
@@ -187,8 +163,8 @@ describe('fetchAccountRecords', () => {
       },
       toast: /^Error: .*US-ASCII/,
     },
-  ])('$name: toast $toast, callback not called, list kept', async ({ reply: given, toast }) => {
-    reply = given;
+  ])('$name: toast $toast, callback not called, list kept', async ({ reply, toast }) => {
+    answer(reply);
     const { answers, toasts } = await loadTown();
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(toast);
@@ -197,7 +173,7 @@ describe('fetchAccountRecords', () => {
   });
 
   test('"data" that is an empty list empties the list', async () => {
-    reply = { body: json({ success: true, data: [] }) };
+    answer({ body: json({ success: true, data: [] }) });
     const { answers, toasts } = await loadTown();
     expect(toasts).toEqual([]);
     expect(answers).toHaveLength(1);
@@ -212,7 +188,7 @@ describe('fetchAccountRecords', () => {
   ])(
     '"data" $name: the callback fails after emptying the list, reported as "Error: "',
     async ({ data }) => {
-      reply = { body: json({ success: true, data }) };
+      answer({ body: json({ success: true, data }) });
       const { answers, toasts } = await loadTown();
       expect(answers).toHaveLength(1);
       expect(toasts).toEqual([expect.stringMatching(/^Error: .*"data"/)]);
@@ -221,43 +197,41 @@ describe('fetchAccountRecords', () => {
   );
 
   test('UTF-8 without a charset parameter is read as Latin-1', async () => {
-    reply = {
+    answer({
       contentType: 'application/json',
       body: new TextEncoder().encode(
         json({ success: true, data: [{ ...record, name: 'Zoë Muñoz' }] }),
       ),
-    };
+    });
     await loadTown();
     expect(homeRecords.records[0]?.['name']).toBe('ZoÃ« MuÃ±oz');
   });
 
   test('follows a redirect to the answer', async () => {
-    reply = { redirect: '/final', body: json({ success: true, data: [record] }) };
+    answer({ status: 302, headers: { location: '/final' } });
+    server.reply('/final', { body: json({ success: true, data: [record] }) });
     const { answers, toasts } = await loadTown();
     expect(toasts).toEqual([]);
-    expect(requests).toEqual([`${townPath}?cnic=${cnic}`, '/final']);
+    expect(server.requests).toEqual([`${backendPaths.town}?cnic=${cnic}`, '/final']);
     expect(answers).toEqual([{ success: true, data: [record] }]);
   });
 
   test('with nothing listening, the toast tells the failure', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const saved = backend.origin;
-    backend.origin = `http://127.0.0.1:${port}`;
+    const closed = await startTestServer();
+    await closed.close();
+    useBackend(closed.origin);
     try {
       const { answers, toasts } = await loadTown();
       expect(toasts).toEqual([expect.stringMatching(/^Error: \S/)]);
       expect(answers).toEqual([]);
       expect(homeRecords.records).toEqual(earlier);
     } finally {
-      backend.origin = saved;
+      useBackend(server.origin);
     }
   });
 
   test('a failure thrown by the callback is reported, and fetchAccountRecords still resolves', async () => {
-    reply = { body: json({ success: true, data: [] }) };
+    answer({ body: json({ success: true, data: [] }) });
     await expect(
       fetchAccountRecords(cnic, () => {
         throw new TypeError('the page went away');

@@ -1,8 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from '../../testing/test-server';
 import { decodeBody, getAnswer, parseJsonObject } from './http';
 
 const latin1Aliases = [
@@ -140,24 +139,21 @@ describe('parseJsonObject', () => {
 });
 
 describe('getAnswer', () => {
-  let server: Server;
+  let server: TestServer;
   let origin: string;
 
   beforeAll(async () => {
-    server = createServer((request, response) => {
-      if (request.url === '/moved') {
-        response.writeHead(302, { location: '/final' }).end();
-      } else if (request.url === '/final') {
-        response.writeHead(404, { 'content-type': 'text/html; charset=ISO-8859-1' });
-        response.end(Uint8Array.from([0x3c, 0x70, 0x3e, 0xe9, 0x00, 0xff]));
-      } else {
-        response.writeHead(200).end();
-      }
+    server = await startTestServer();
+    origin = server.origin;
+    server.reply('/moved', { status: 302, headers: { location: '/final' } });
+    server.reply('/final', {
+      status: 404,
+      contentType: 'text/html; charset=ISO-8859-1',
+      body: Uint8Array.from([0x3c, 0x70, 0x3e, 0xe9, 0x00, 0xff]),
     });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    server.reply('/empty', {});
   });
-  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+  afterAll(() => server.close());
 
   test('follows redirects and hands over the final status, Content-Type and raw bytes', async () => {
     const answer = await getAnswer(`${origin}/moved`);

@@ -1,22 +1,18 @@
 // @vitest-environment node
 import { createElement, type FC } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import { attach, getStack, navigation } from '../../common/navigation/navigator';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { sharedPassword as password, useBackend } from '../../testing/settings';
 import { registerStubScreens } from '../../testing/stub-screens';
-import { json, startLoginStandIn, type Reply } from './login-stand-in';
+import { json, startTestServer, type Reply, type TestServer } from '../../testing/test-server';
 import { login } from './login-logic';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-  sharedPassword: 'Ab3dE',
-}));
+vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
 const MainTabView: FC<{ cnic: string; password: string }> = () => null;
@@ -25,7 +21,7 @@ registerStubScreens({
 });
 
 const cnic = '61101-9087650-3';
-const password = 'Ab3dE';
+const loginRequest = `${backendPaths.login}?cnic=${cnic}`;
 const white = '#FFFFFF';
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
 const anyText = expect.stringMatching(/\S/);
@@ -39,18 +35,18 @@ type Seen = {
   route: string | undefined;
 };
 
-let standIn: Awaited<ReturnType<typeof startLoginStandIn>>;
+let server: TestServer;
 let fakes: ReturnType<typeof installFakePlatform>;
 let seen: Seen[];
 
 beforeAll(async () => {
-  standIn = await startLoginStandIn();
+  server = await startTestServer();
 });
-afterAll(() => standIn.close());
+afterAll(() => server.close());
 
 beforeEach(() => {
-  backend.origin = standIn.origin;
-  standIn.cnics = [];
+  useBackend(server.origin);
+  server.requests.length = 0;
   fakes = installFakePlatform();
   attach(createElement('p'), '/LoginView');
   seen = [];
@@ -112,14 +108,14 @@ describe('login, on each kind of answer', () => {
     [
       'a password in other letter case',
       json(active),
-      'ab3de',
+      password.toLowerCase(),
       { title: 'Wrong Password', message: 'Plz Try Agian', color: white },
       'cleared',
     ],
     [
       'a password with a trailing blank',
       json(active),
-      'Ab3dE ',
+      `${password} `,
       { title: 'Wrong Password', message: 'Plz Try Agian', color: white },
       'cleared',
     ],
@@ -166,7 +162,7 @@ describe('login, on each kind of answer', () => {
       'kept',
     ],
   ])('%s', async (_answer, reply, typedPassword, snackbar, outcome) => {
-    standIn.reply = reply;
+    server.reply(backendPaths.login, reply);
     passwordField.text = typedPassword;
 
     await login();
@@ -175,12 +171,14 @@ describe('login, on each kind of answer', () => {
       { ...snackbar, fields: [cnic, typedPassword], route: '/LoginView' } satisfies Partial<Seen>,
     ]);
     expect(fields()).toEqual(outcome === 'kept' ? [cnic, typedPassword] : empty);
-    expect(standIn.cnics).toEqual([cnic]);
+    expect(server.requests).toEqual([loginRequest]);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
     // The shell built while the request was on its way is let go again.
     await vi.waitFor(() => expect(navigation.get().prepared).toBeUndefined());
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
-    expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(/ab3de/i);
+    expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(
+      new RegExp(password, 'i'),
+    );
   });
 });
 
@@ -191,7 +189,7 @@ describe('login, before or without an answer', () => {
     expect(seen).toEqual([
       { title: 'Error', message: noNetwork, color: white, fields: typed, route: '/LoginView' },
     ]);
-    expect(standIn.cnics).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(fields()).toEqual(typed);
   });
 
@@ -199,9 +197,9 @@ describe('login, before or without an answer', () => {
     'with connectivity %s asks the backend',
     async (result) => {
       fakes.connectivity.result = result;
-      standIn.reply = { status: 503, body: '' };
+      server.reply(backendPaths.login, { status: 503, body: '' });
       await login();
-      expect(standIn.cnics).toEqual([cnic]);
+      expect(server.requests).toEqual([loginRequest]);
       expect(seen.map((snackbar) => snackbar.message)).toEqual(['Status Code: 503']);
     },
   );
@@ -218,13 +216,13 @@ describe('login, before or without an answer', () => {
         route: '/LoginView',
       },
     ]);
-    expect(standIn.cnics).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 
   it('reports a backend that cannot be reached in the default colour and keeps the fields', async () => {
-    const closed = await startLoginStandIn();
+    const closed = await startTestServer();
     await closed.close();
-    backend.origin = closed.origin;
+    useBackend(closed.origin);
     await login();
     expect(seen).toEqual([
       { title: 'Error', message: anyText, color: undefined, fields: typed, route: '/LoginView' },
@@ -235,7 +233,10 @@ describe('login, before or without an answer', () => {
 
 describe('a successful login', () => {
   it('stores the login, replaces the stack with the shell, empties the fields, then says so', async () => {
-    standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
+    server.reply(
+      backendPaths.login,
+      json({ success: true, account_status: '1', message: 'Account is active' }),
+    );
     const atNavigation: string[][] = [];
     let shown = getStack();
     let builtUnderTheLogin: unknown;
@@ -248,7 +249,7 @@ describe('a successful login', () => {
     await login();
     unsubscribe();
 
-    expect(standIn.cnics).toEqual([cnic]);
+    expect(server.requests).toEqual([loginRequest]);
     expect(atNavigation).toEqual([typed]);
     const stack = getStack();
     expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
@@ -278,11 +279,14 @@ describe('a successful login', () => {
   ])(
     'judges the password held when the answer arrives (%s), but hands on the one sent',
     async (_case, before, after, title) => {
-      standIn.reply = json({ success: true, account_status: '1', message: 'Account is active' });
+      server.reply(
+        backendPaths.login,
+        json({ success: true, account_status: '1', message: 'Account is active' }),
+      );
       passwordField.text = before;
-      const release = standIn.hold();
+      const release = server.hold();
       const done = login();
-      await vi.waitFor(() => expect(standIn.cnics).toHaveLength(1));
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
       passwordField.text = after;
       release();
       await done;

@@ -2,22 +2,18 @@ import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import { NavigatorView } from '../../common/navigation/navigator-view';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { installFakePlatform } from '../../testing/fake-platform';
+import { useBackend } from '../../testing/settings';
 import { registerStubScreens } from '../../testing/stub-screens';
-import { json, startLoginStandIn, type Reply } from './login-stand-in';
+import { json, startTestServer, type Reply, type TestServer } from '../../testing/test-server';
 import { LoginView } from './login-view';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-  sharedPassword: 'Ab3dE',
-}));
+vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
 function Shell({ cnic }: { cnic: string }) {
@@ -32,20 +28,23 @@ const emptyCnic = 'Please enter some text';
 const badCnic = 'please enter a valid CNIC';
 const shortPassword = 'Password must be at least Five characters';
 const active = json({ success: true, account_status: '1', message: 'Account is active' });
+const loginRequest = `${backendPaths.login}?cnic=61101-9087650-3`;
 
-let standIn: Awaited<ReturnType<typeof startLoginStandIn>>;
+let server: TestServer;
 
 beforeAll(async () => {
-  standIn = await startLoginStandIn();
-  backend.origin = standIn.origin;
+  server = await startTestServer();
+  useBackend(server.origin);
 });
-afterAll(() => standIn.close());
+afterAll(() => server.close());
+
+const answer = (reply: Reply) => server.reply(backendPaths.login, reply);
 
 beforeEach(() => {
   vi.clearAllMocks();
   installFakePlatform();
-  standIn.cnics = [];
-  standIn.reply = { status: 500, body: '' };
+  server.requests.length = 0;
+  answer({ status: 500, body: '' });
   loginBusy.value = false;
   cnicField.text = '';
   passwordField.text = '';
@@ -91,7 +90,7 @@ describe('LoginView validation', () => {
         [cnicMessage, passwordMessage].filter(Boolean).length,
       );
       expect(loginButton()).toBeInTheDocument();
-      expect(standIn.cnics).toEqual([]);
+      expect(server.requests).toEqual([]);
     },
   );
 
@@ -106,7 +105,7 @@ describe('LoginView validation', () => {
     await user.click(loginButton());
     expect(screen.queryByText(emptyCnic)).not.toBeInTheDocument();
     expect(screen.queryByText(shortPassword)).not.toBeInTheDocument();
-    await waitFor(() => expect(standIn.cnics).toEqual(['61101-9087650-3']));
+    await waitFor(() => expect(server.requests).toEqual([loginRequest]));
   });
 });
 
@@ -135,15 +134,15 @@ describe('the Login button while login runs', () => {
   ])(
     'spins, ignores more taps and the Go key, and comes back after %s',
     async (_case, reply, title) => {
-      standIn.reply = reply;
+      answer(reply);
       render(<LoginView />);
       const user = await fillIn('6110190876503', 'wrong');
-      const release = standIn.hold();
+      const release = server.hold();
       await user.click(loginButton());
 
       const busy = await screen.findByRole('button', { name: 'Loading' });
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
-      await waitFor(() => expect(standIn.cnics).toHaveLength(1));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
       await user.click(busy);
       await user.type(fields().password, '{Enter}');
       release();
@@ -151,7 +150,7 @@ describe('the Login button while login runs', () => {
       await waitFor(() => expect(loginButton()).toBeInTheDocument());
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
       expect(loginBusy.value).toBe(false);
-      expect(standIn.cnics).toHaveLength(1);
+      expect(server.requests).toHaveLength(1);
       expect(snackbarTitles()).toEqual([title]);
     },
   );
@@ -171,16 +170,16 @@ describe('the Login button while login runs', () => {
     const user = await fillIn('6110190876503', '1');
     await user.type(fields().password, '{Enter}');
     expect(screen.getByText(shortPassword)).toBeInTheDocument();
-    expect(standIn.cnics).toEqual([]);
+    expect(server.requests).toEqual([]);
 
     await user.type(fields().password, '2345{Enter}');
-    await waitFor(() => expect(standIn.cnics).toEqual(['61101-9087650-3']));
+    await waitFor(() => expect(server.requests).toEqual([loginRequest]));
   });
 });
 
 describe('signing in through the screen', () => {
   it('replaces the screen with the main shell and leaves the button free', async () => {
-    standIn.reply = active;
+    answer(active);
     render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());

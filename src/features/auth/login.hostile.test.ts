@@ -1,7 +1,7 @@
 // @vitest-environment node
-/// <reference types="node" />
 import { createElement, type FC } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import { attach, getStack } from '../../common/navigation/navigator';
 import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
@@ -15,33 +15,27 @@ import {
   type Text,
 } from '../../testing/hostile-answers';
 import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
-import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
+import { sharedPassword as password, useBackend } from '../../testing/settings';
+import { startTestServer, type TestServer } from '../../testing/test-server';
 import { login } from './login-logic';
 
-const password = vi.hoisted(() => 'Ab3dE');
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-  sharedPassword: password,
-}));
+vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 
 const MainTabView: FC<{ cnic: string; password: string }> = () => null;
 registerStubScreens({
   mainTabs: (cnic, typed) => createElement(MainTabView, { cnic, password: typed }),
 });
 
-const loginPath = '/software/html/ltr/vertical-menu-template/mobileapp/login.php';
+const loginPath = backendPaths.login;
 
-let server: HostileServer;
+let server: TestServer;
 let escapes: ReturnType<typeof watchEscapes>;
 let fakes: ReturnType<typeof installFakePlatform>;
 let lastSnackbarId: number;
 
 beforeAll(async () => {
-  server = await startHostileServer();
-  backend.origin = server.origin;
+  server = await startTestServer();
+  useBackend(server.origin);
   escapes = watchEscapes();
 });
 afterAll(async () => {
@@ -58,7 +52,7 @@ beforeEach(() => {
   lastSnackbarId = Math.max(0, ...queued().map((snackbar) => snackbar.id));
 });
 afterEach(() => {
-  server.dropHeld();
+  server.cutStalled();
   expect(escapes.escaped).toEqual([]);
 });
 
@@ -102,7 +96,7 @@ describe('login against a hostile backend', () => {
   const cases = hostileLoginCases();
 
   test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
-    server.answer = item.answer;
+    server.reply(loginPath, item.answer);
     await expect(login()).resolves.toBeUndefined();
     await expectOutcome(item);
     expect(server.requests[0]).toBe(`${loginPath}?cnic=${hostileCnic}`);
@@ -111,23 +105,23 @@ describe('login against a hostile backend', () => {
   test.each(cases.filter((item) => isPending(item.answer)))(
     '$category: $name waits with the fields as typed, then fails when the connection is cut',
     async (item) => {
-      server.answer = item.answer;
+      server.reply(loginPath, item.answer);
       const done = login();
       const progress = settledFlag(done);
-      await server.held();
+      await server.stalled();
       await letEventsRun();
       expect(progress.settled).toBe(false);
       expect(newSnackbars()).toEqual([]);
       expect(fields()).toEqual([hostileCnic, password]);
 
-      server.dropHeld();
+      server.cutStalled();
       await done;
       await expectOutcome(item);
     },
   );
 
   test('percent-encodes the CNIC field, so no text in it can change the query', async () => {
-    server.answer = cases[0]!.answer;
+    server.reply(loginPath, cases[0]!.answer);
     const typed = '61101-9087650-3&cnic=35202-1234567-1#x';
     cnicField.text = typed;
     await login();

@@ -1,6 +1,6 @@
 // @vitest-environment node
-/// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import { currentToast } from '../../common/notices/toast';
 import { installFakePlatform } from '../../testing/fake-platform';
 import {
@@ -14,28 +14,24 @@ import {
   type PlanCase,
 } from '../../testing/hostile-answers';
 import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
-import { startHostileServer, type HostileServer } from '../../testing/hostile-server';
+import { useBackend } from '../../testing/settings';
+import { startTestServer, type TestServer } from '../../testing/test-server';
 import { downloadInstallmentPlan } from './installment-plan';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-}));
+vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 
-const planPath = '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php';
+const planPath = backendPaths.installmentPlan;
 const pdf = { kind: 'reply', reply: { status: 200, headers: {}, body: pdfBytes } } as const;
 
-let server: HostileServer;
+let server: TestServer;
 let escapes: ReturnType<typeof watchEscapes>;
 let fakes: ReturnType<typeof installFakePlatform>;
 let toasts: string[];
 let stopToasts: () => void;
 
 beforeAll(async () => {
-  server = await startHostileServer();
-  backend.origin = server.origin;
+  server = await startTestServer();
+  useBackend(server.origin);
   escapes = watchEscapes();
 });
 afterAll(async () => {
@@ -58,7 +54,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   stopToasts();
-  server.dropHeld();
+  server.cutStalled();
   expect(escapes.escaped).toEqual([]);
 });
 
@@ -87,7 +83,7 @@ describe('downloadInstallmentPlan against a hostile backend', () => {
   const cases = hostilePlanCases();
 
   test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
-    server.answer = item.answer;
+    server.reply(planPath, item.answer);
     await expect(downloadInstallmentPlan(item.id)).resolves.toBeUndefined();
     expectOutcome(item);
   });
@@ -95,23 +91,23 @@ describe('downloadInstallmentPlan against a hostile backend', () => {
   test.each(cases.filter((item) => isPending(item.answer)))(
     '$category: $name shows only the first toast, then fails when the connection is cut',
     async (item) => {
-      server.answer = item.answer;
+      server.reply(planPath, item.answer);
       const done = downloadInstallmentPlan(item.id);
       const progress = settledFlag(done);
-      await server.held();
+      await server.stalled();
       await letEventsRun();
       expect(progress.settled).toBe(false);
       expect(toasts).toEqual([planDownloading]);
       expect(fakes.appFiles.files.size).toBe(0);
 
-      server.dropHeld();
+      server.cutStalled();
       await done;
       expectOutcome(item);
     },
   );
 
   test.each(safePlanIds)('sends the id %j percent-encoded, as the only query value', async (id) => {
-    server.answer = pdf;
+    server.reply(planPath, pdf);
     await downloadInstallmentPlan(id);
     const sent = new URL(server.requests[0]!, server.origin);
     expect(sent.pathname).toBe(planPath);
@@ -121,7 +117,7 @@ describe('downloadInstallmentPlan against a hostile backend', () => {
 
 describe('downloadInstallmentPlan on a device that fails', () => {
   test('without an external storage directory: the request goes out, then the error', async () => {
-    server.answer = pdf;
+    server.reply(planPath, pdf);
     fakes.appFiles.directory = null;
     await downloadInstallmentPlan('57');
     expect(server.requests).toHaveLength(1);
@@ -130,7 +126,7 @@ describe('downloadInstallmentPlan on a device that fails', () => {
   });
 
   test('a write that fails leaves no file and opens nothing', async () => {
-    server.answer = pdf;
+    server.reply(planPath, pdf);
     fakes.appFiles.failWrites = true;
     await downloadInstallmentPlan('57');
     expect(toasts).toEqual([planDownloading, planFailed]);
@@ -139,7 +135,7 @@ describe('downloadInstallmentPlan on a device that fails', () => {
   });
 
   test('a viewer that throws still leaves the file and both toasts', async () => {
-    server.answer = pdf;
+    server.reply(planPath, pdf);
     fakes.fileViewer.open = () => {
       throw new Error('no viewer for PDF');
     };
@@ -150,12 +146,12 @@ describe('downloadInstallmentPlan on a device that fails', () => {
 
   test('two downloads of one id at once leave one whole file, never a mix', async () => {
     const first = { kind: 'never-ends', sent: pdfBytes.subarray(0, 10) } as const;
-    server.answer = first;
+    server.reply(planPath, first);
     const held = downloadInstallmentPlan('57');
-    await server.held();
-    server.answer = pdf;
+    await server.stalled();
+    server.reply(planPath, pdf);
     await downloadInstallmentPlan('57');
-    server.dropHeld();
+    server.cutStalled();
     await held;
     expect([...fakes.appFiles.files.entries()]).toEqual([[pathOf('57'), pdfBytes]]);
     expect(toasts).toEqual([planDownloading, planDownloading, planOpening, planFailed]);

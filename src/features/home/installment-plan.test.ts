@@ -1,21 +1,17 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import { showToast } from '../../common/notices/toast';
 import { installFakePlatform } from '../../testing/fake-platform';
+import { useBackend } from '../../testing/settings';
+import { startTestServer, type TestServer } from '../../testing/test-server';
 import { downloadInstallmentPlan } from './installment-plan';
 
-const backend = vi.hoisted(() => ({ origin: '' }));
-vi.mock('../../common/settings', () => ({
-  get backendBaseUrl() {
-    return backend.origin;
-  },
-}));
+vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 
-const planPath = '/software/html/ltr/vertical-menu-template/mobileinstallmentplan.php';
+const planPath = backendPaths.installmentPlan;
 const downloading = 'Installment Plan downloading...';
 const opening = 'Installment Plan Opening in Pdf';
 const failed = 'Error downloading Installment Plan';
@@ -26,31 +22,19 @@ const pdfBytes = Uint8Array.from([
   ...Array.from({ length: 256 }, (_, byte) => byte),
 ]);
 
-type Reply = { status: number; contentType: string; body: Uint8Array } | 'drop';
-
-let server: Server;
-let reply: Reply;
-let requests: string[];
+let server: TestServer;
 let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    requests.push(request.url ?? '');
-    if (reply === 'drop') {
-      request.socket.destroy();
-      return;
-    }
-    response.writeHead(reply.status, { 'content-type': reply.contentType }).end(reply.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  backend.origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startTestServer();
+  useBackend(server.origin);
 });
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 beforeEach(() => {
   vi.clearAllMocks();
-  requests = [];
-  reply = { status: 200, contentType: 'application/pdf', body: pdfBytes };
+  server.requests.length = 0;
+  server.reply(planPath, { contentType: 'application/pdf', body: pdfBytes });
   fakes = installFakePlatform();
 });
 
@@ -62,7 +46,7 @@ describe('downloadInstallmentPlan', () => {
   it('stores the answer byte for byte under the fixed name and opens it', async () => {
     await expect(downloadInstallmentPlan('57')).resolves.toBeUndefined();
 
-    expect(requests).toEqual([`${planPath}?account=57`]);
+    expect(server.requests).toEqual([`${planPath}?account=57`]);
     expect(toasts()).toEqual([downloading, opening]);
     const path = '/EXTERNAL/Installment Plan 57.pdf';
     expect([...fakes.appFiles.files.keys()]).toEqual([path]);
@@ -83,7 +67,7 @@ describe('downloadInstallmentPlan', () => {
   it('replaces the file of the same id with the second answer', async () => {
     await downloadInstallmentPlan('58');
     const second = Uint8Array.from(Buffer.from('%PDF-1.4 second answer'));
-    reply = { status: 200, contentType: 'application/pdf', body: second };
+    server.reply(planPath, { contentType: 'application/pdf', body: second });
     await downloadInstallmentPlan('58');
 
     expect([...fakes.appFiles.files.entries()]).toEqual([
@@ -93,7 +77,7 @@ describe('downloadInstallmentPlan', () => {
 
   it('stores and opens an error answer as the plan, whatever its status', async () => {
     const html = Uint8Array.from(Buffer.from('<!doctype html><h1>Not found</h1>'));
-    reply = { status: 404, contentType: 'text/html; charset=utf-8', body: html };
+    server.reply(planPath, { status: 404, contentType: 'text/html; charset=utf-8', body: html });
     await downloadInstallmentPlan('999');
 
     expect(toasts()).toEqual([downloading, opening]);
@@ -104,13 +88,16 @@ describe('downloadInstallmentPlan', () => {
   it('asks for an empty id and names the file "Installment Plan .pdf"', async () => {
     await downloadInstallmentPlan('');
 
-    expect(requests).toEqual([`${planPath}?account=`]);
+    expect(server.requests).toEqual([`${planPath}?account=`]);
     expect([...fakes.appFiles.files.keys()]).toEqual(['/EXTERNAL/Installment Plan .pdf']);
     expect(fakes.fileViewer.opened).toEqual(['/EXTERNAL/Installment Plan .pdf']);
   });
 
   it.each([
-    ['the connection breaks', () => (reply = 'drop')],
+    [
+      'the connection breaks',
+      () => server.reply(planPath, { kind: 'close-without-answer', graceful: false }),
+    ],
     ['there is no external directory', () => (fakes.appFiles.directory = null)],
     ['the file cannot be written', () => (fakes.appFiles.failWrites = true)],
   ])('reports a failure when %s, writes and opens nothing', async (_, arrange) => {
@@ -118,7 +105,7 @@ describe('downloadInstallmentPlan', () => {
     await expect(downloadInstallmentPlan('57')).resolves.toBeUndefined();
 
     // The request goes out before the directory is looked up.
-    expect(requests).toEqual([`${planPath}?account=57`]);
+    expect(server.requests).toEqual([`${planPath}?account=57`]);
     expect(toasts()).toEqual([downloading, failed]);
     expect(fakes.appFiles.files.size).toBe(0);
     expect(fakes.fileViewer.opened).toEqual([]);
@@ -142,7 +129,7 @@ describe('downloadInstallmentPlan', () => {
   ])('refuses an id with %s before asking anything', async (_, id) => {
     await downloadInstallmentPlan(id);
 
-    expect(requests).toEqual([]);
+    expect(server.requests).toEqual([]);
     expect(toasts()).toEqual([downloading, failed]);
     expect(fakes.appFiles.files.size).toBe(0);
     expect(fakes.fileViewer.prepared).toBe(0);
@@ -151,7 +138,7 @@ describe('downloadInstallmentPlan', () => {
   it('keeps an id of letters, digits, spaces, dots, dashes and underscores', async () => {
     await downloadInstallmentPlan('Plot 12_B-3.a');
 
-    expect(requests).toEqual([`${planPath}?account=Plot%2012_B-3.a`]);
+    expect(server.requests).toEqual([`${planPath}?account=Plot%2012_B-3.a`]);
     expect([...fakes.appFiles.files.keys()]).toEqual([
       '/EXTERNAL/Installment Plan Plot 12_B-3.a.pdf',
     ]);

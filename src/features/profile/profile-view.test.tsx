@@ -1,50 +1,39 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { backendPaths } from '../../../server/backend-paths';
 import { currentToast } from '../../common/notices/toast';
 import { profileRecords } from '../../common/state/record-lists';
 import { installFakePlatform } from '../../testing/fake-platform';
+import { useBackend } from '../../testing/settings';
+import { json, startTestServer, type TestServer } from '../../testing/test-server';
 import { ProfileView } from './profile-view';
 
-type Pending = { url: string; reply: (body: unknown) => void };
-
-const backend = vi.hoisted(() => ({
-  server: undefined as Server | undefined,
-  pending: [] as Pending[],
-}));
-
-// The page talks to a real HTTP server on loopback, which holds each request until a test answers.
-vi.mock('../../common/settings', async () => {
-  const { createServer } = await import('node:http');
-  const server = createServer((request: IncomingMessage, response: ServerResponse) => {
-    backend.pending.push({
-      url: request.url ?? '',
-      reply: (body) => {
-        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.end(JSON.stringify(body));
-      },
-    });
-  });
-  await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
-  backend.server = server;
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    backendBaseUrl: `http://127.0.0.1:${port}`,
-    sharedPassword: '12345',
-    contactEmail: 'test@example.com',
-  };
-});
+vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 
 const cnic = '61101-9087650-3';
 
-async function request(): Promise<Pending> {
-  await waitFor(() => expect(backend.pending).toHaveLength(1));
-  const next = backend.pending.shift();
-  if (!next) throw new Error('no request');
-  return next;
+// The page talks to a real HTTP server on loopback, which holds each request until a test answers.
+let server: TestServer;
+let release: () => void;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  useBackend(server.origin);
+});
+afterAll(() => server.close());
+
+/** Waits for the page's one request; hands back its address and a way to answer it. */
+async function request() {
+  await waitFor(() => expect(server.requests).toHaveLength(1));
+  return {
+    url: server.requests[0],
+    reply(body: unknown) {
+      server.reply(backendPaths.town, json(body));
+      release();
+    },
+  };
 }
 
 function accepted(data: unknown) {
@@ -62,13 +51,12 @@ let fakes: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
   fakes = installFakePlatform();
   profileRecords.clear();
-  backend.pending.length = 0;
+  server.requests.length = 0;
+  release = server.hold();
 });
 afterEach(() => {
-  for (const open of backend.pending) open.reply({ success: false, message: 'test over' });
-});
-afterAll(() => {
-  backend.server?.close();
+  server.reply(backendPaths.town, json({ success: false, message: 'test over' }));
+  release();
 });
 
 describe('profile page', () => {
@@ -82,9 +70,7 @@ describe('profile page', () => {
     expect(screen.getByLabelText('CNIC')).toHaveValue(cnic);
 
     const open = await request();
-    expect(open.url).toBe(
-      `/software/html/ltr/vertical-menu-template/mobileapp/town.php?cnic=${cnic}`,
-    );
+    expect(open.url).toBe(`${backendPaths.town}?cnic=${cnic}`);
   });
 
   it.each([
@@ -118,7 +104,7 @@ describe('profile page', () => {
     unmount();
     open.reply(accepted([bilal]));
     await waitFor(() => expect(profileRecords.records).toHaveLength(1));
-    expect(backend.pending).toHaveLength(0);
+    expect(server.requests).toHaveLength(1);
   });
 
   it('shows a picked picture in the avatar, replaces it with the next, and a cancel removes it', async () => {

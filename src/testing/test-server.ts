@@ -5,26 +5,40 @@ import type { AddressInfo, Socket } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { ServerAnswer } from './hostile-answers';
 
-const hopPath = '/hostile/hop/';
-const loopPath = '/hostile/loop';
+/** A plain answer: status 200 and an empty body unless given; no header but those given. */
+export type Reply = {
+  readonly status?: number;
+  readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly body?: string | Uint8Array;
+};
 
-export type HostileServer = {
+export type TestServer = {
   /** "http://127.0.0.1:<port>", to put in place of the backend's address. */
   readonly origin: string;
-  /** A built app to serve as well: every path outside the backend's is one of its files. */
-  appDir: string | undefined;
-  /** What a request gets whose path has no answer of its own in `answers`. */
-  answer: ServerAnswer;
-  /** Answers by request path, for a test that serves several requests at once. */
-  readonly answers: Map<string, ServerAnswer>;
-  /** The path and query of every backend request, hops included, in arrival order. */
+  /**
+   * Answers every request for `path` (whatever its query) with a plain reply or with one of the
+   * hostile answers, down to broken connections. A path without an answer gets a 404.
+   */
+  reply(path: string, answer: Reply | ServerAnswer): void;
+  /** The path and query of every request, redirect hops included, in arrival order. */
   readonly requests: string[];
+  /**
+   * Keeps every answer back until the returned function is called; each held request is then
+   * answered with what its path holds at that moment.
+   */
+  hold(): () => void;
   /** Resolves once an answer that never ends has sent all it will send. */
-  held(): Promise<void>;
-  /** Cuts the connections of held answers, which then end as connection failures. */
-  dropHeld(): void;
+  stalled(): Promise<void>;
+  /** Cuts the connections of answers that never end, which then fail as broken connections. */
+  cutStalled(): void;
+  /** A built app to serve as well: a path without an answer is one of its files. */
+  appDir: string | undefined;
   close(): Promise<void>;
 };
+
+const hopPath = '/hostile/hop/';
+const loopPath = '/hostile/loop';
 
 const fileTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,25 +53,56 @@ const fileTypes: Record<string, string> = {
   '.woff': 'font/woff',
 };
 
-/** A loopback backend that answers exactly as told, down to broken connections. */
-export async function startHostileServer(): Promise<HostileServer> {
+export const json = (value: unknown): Reply => ({
+  contentType: 'application/json; charset=utf-8',
+  body: JSON.stringify(value),
+});
+
+const notFound: ServerAnswer = {
+  kind: 'reply',
+  reply: {
+    status: 404,
+    headers: { 'content-type': 'text/plain' },
+    body: new TextEncoder().encode('not found'),
+  },
+};
+
+function asServerAnswer(answer: Reply | ServerAnswer): ServerAnswer {
+  if ('kind' in answer) return answer;
+  const { status = 200, contentType, headers = {}, body = '' } = answer;
+  return {
+    kind: 'reply',
+    reply: {
+      status,
+      headers: contentType === undefined ? headers : { 'content-type': contentType, ...headers },
+      body: typeof body === 'string' ? new TextEncoder().encode(body) : body,
+    },
+  };
+}
+
+/** A loopback server that answers the app's requests exactly as a test tells it to. */
+export async function startTestServer(): Promise<TestServer> {
+  const answers = new Map<string, ServerAnswer>();
   const sockets = new Set<Socket>();
-  // Only held connections are cut between cases: cutting idle kept-alive ones would make the
+  // Only stalled connections are cut between cases: cutting idle kept-alive ones would make the
   // client's next request fail on a dead connection, a fault of the test and not of the app.
-  const heldSockets = new Set<Socket>();
-  let heldSignal = signal();
+  const stalledSockets = new Set<Socket>();
+  let stalledSignal = signal();
+  let held: (() => void)[] | undefined;
 
   const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://hostile');
-    const isBackend = url.pathname.startsWith('/software/') || url.pathname.startsWith('/hostile/');
-    if (hostile.appDir !== undefined && !isBackend) {
-      void serveFile(hostile.appDir, url.pathname, response);
+    const url = new URL(request.url ?? '/', 'http://test-server');
+    // A hop carries the path it began from, so it is answered from the same entry.
+    const isHop = url.pathname.startsWith(hopPath) || url.pathname === loopPath;
+    const entry = (isHop && url.searchParams.get('of')) || url.pathname;
+    if (testServer.appDir !== undefined && !answers.has(entry)) {
+      void serveFile(testServer.appDir, url.pathname, response);
       return;
     }
-    hostile.requests.push(request.url ?? '');
-    // A hop carries the path it began from, so it is answered from the same case.
-    const entry = url.searchParams.get('of') ?? url.pathname;
-    serve(hostile.answers.get(entry) ?? hostile.answer, url, entry, request, response);
+    testServer.requests.push(request.url ?? '');
+    const answer = () => serve(answers.get(entry) ?? notFound, url, entry, request, response);
+    if (held) held.push(answer);
+    else answer();
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -66,6 +111,10 @@ export async function startHostileServer(): Promise<HostileServer> {
     socket.on('error', () => undefined);
   });
   server.on('clientError', (_error, socket) => socket.destroy());
+  // An idle kept-alive connection stays open until the client closes it. Closed by the server
+  // after its five idle seconds, it could be taken for the next request in that same moment,
+  // which then failed without reaching the server: on a busy machine, tests failed that way.
+  server.keepAliveTimeout = 0;
 
   function serve(
     answer: ServerAnswer,
@@ -115,39 +164,45 @@ export async function startHostileServer(): Promise<HostileServer> {
         request.socket.end(answer.bytes);
         return;
       case 'never-ends':
-        heldSockets.add(request.socket);
+        stalledSockets.add(request.socket);
         response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
-        response.write(answer.sent, () => heldSignal.resolve());
+        response.write(answer.sent, () => stalledSignal.resolve());
         return;
       case 'never-answers':
-        heldSockets.add(request.socket);
-        heldSignal.resolve();
+        stalledSockets.add(request.socket);
+        stalledSignal.resolve();
         return;
     }
   }
 
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const hostile: HostileServer = {
+  const testServer: TestServer = {
     origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     appDir: undefined,
-    answer: { kind: 'never-answers' },
-    answers: new Map(),
     requests: [],
-    held: () => heldSignal.promise,
-    dropHeld() {
-      for (const socket of heldSockets) socket.destroy();
-      heldSockets.clear();
-      heldSignal = signal();
+    reply: (path, answer) => void answers.set(path, asServerAnswer(answer)),
+    hold() {
+      const waiting: (() => void)[] = (held ??= []);
+      return () => {
+        if (held === waiting) held = undefined;
+        for (const answer of waiting.splice(0)) answer();
+      };
+    },
+    stalled: () => stalledSignal.promise,
+    cutStalled() {
+      for (const socket of stalledSockets) socket.destroy();
+      stalledSockets.clear();
+      stalledSignal = signal();
     },
     close() {
-      hostile.dropHeld();
+      testServer.cutStalled();
       for (const socket of sockets) socket.destroy();
       return new Promise<void>((resolve, reject) =>
         server.close((error) => (error ? reject(error) : resolve())),
       );
     },
   };
-  return hostile;
+  return testServer;
 }
 
 async function serveFile(root: string, pathname: string, response: ServerResponse) {
