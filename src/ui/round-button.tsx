@@ -1,5 +1,5 @@
 import { CircularSpinner } from './spinner';
-import { useRipple } from './ripple';
+import { tapFeedback } from './ripple';
 import styles from './round-button.module.css';
 
 type RoundButtonProps = {
@@ -27,7 +27,6 @@ export function RoundButton({
   fontSize = 16,
   isLoading = false,
 }: RoundButtonProps) {
-  const { onPointerDown, ripple } = useRipple(!isLoading);
   return (
     <button
       type="button"
@@ -36,9 +35,8 @@ export function RoundButton({
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? busyLabel : undefined}
       onClick={isLoading ? undefined : () => onPressed()}
-      onPointerDown={onPointerDown}
+      {...(isLoading ? undefined : tapFeedback)}
     >
-      {ripple}
       {buttonContent(title, fontSize, isLoading)}
     </button>
   );

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentRouteName, push } from '../../common/navigation/navigator';
 import { routeNames, screens } from '../../common/navigation/screens';
 import { loginBusy } from '../../common/state/busy-flags';
-import { useRipple } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/ripple';
 import { RoundButton } from '../../ui/round-button';
 import onBoarding1 from '../../../assets/img/on_boarding_1.png';
 import onBoarding2 from '../../../assets/img/on_boarding_2.png';
@@ -47,7 +47,6 @@ export function OnboardingView() {
   const [pageIndex, setPageIndex] = useState(0);
   // Taps read the index of the latest frame, which may not have been drawn yet.
   const currentIndex = useRef(0);
-  const skipRipple = useRipple();
 
   function showPageIndex(index: number) {
     currentIndex.current = index;
@@ -102,9 +101,8 @@ export function OnboardingView() {
           type="button"
           className={styles.skip}
           onClick={openLogin}
-          onPointerDown={skipRipple.onPointerDown}
+          {...tapFeedback}
         >
-          {skipRipple.ripple}
           Skip
         </button>
       </div>
