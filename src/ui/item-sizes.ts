@@ -13,11 +13,8 @@ export class ItemSizes {
   ) {
     this.sizes = new Float64Array(count).fill(estimate);
     this.tree = new Float64Array(count + 1);
-    for (let node = 1; node <= count; node += 1) {
-      this.tree[node] = (this.tree[node] ?? 0) + estimate;
-      const parent = node + (node & -node);
-      if (parent <= count) this.tree[parent] = (this.tree[parent] ?? 0) + (this.tree[node] ?? 0);
-    }
+    // Node i sums the (i & -i) sizes that end at item i, all of them the estimate.
+    for (let node = 1; node <= count; node += 1) this.tree[node] = estimate * (node & -node);
   }
 
   sizeOf(index: number): number {
