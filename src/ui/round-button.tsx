@@ -11,10 +11,15 @@ type RoundButtonProps = {
 
 const busyLabel = 'Loading';
 
+/** The label's size in the style sheet, and the size every use passes. */
+const defaultFontSize = 16;
+
 function buttonContent(title: string, fontSize: number, isLoading: boolean) {
   if (isLoading) return <CircularSpinner color="var(--color-background)" label={busyLabel} />;
+  // No style of its own at the usual size: long lists build hundreds of these at once.
+  const style = fontSize === defaultFontSize ? undefined : { fontSize };
   return (
-    <span className={styles.label} style={{ fontSize }}>
+    <span className={styles.label} style={style}>
       {title}
     </span>
   );
@@ -24,7 +29,7 @@ function buttonContent(title: string, fontSize: number, isLoading: boolean) {
 export function RoundButton({
   title,
   onPressed,
-  fontSize = 16,
+  fontSize = defaultFontSize,
   isLoading = false,
 }: RoundButtonProps) {
   return (

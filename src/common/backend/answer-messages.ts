@@ -6,7 +6,8 @@ export type JsonObject = Record<string, unknown>;
 export type ParseRequest = { readonly contentType: string | null; readonly body: Blob };
 
 /**
- * What the parsing worker sends back for one answer, in this order: the failure, or the answer
+ * What the parsing worker sends back for one answer, one message each time the page asks, in this
+ * order: the failure, or the answer
  * object (its "data" list emptied) and then the records of that list a few at a time, so that the
  * page takes them in as short tasks; `parseHere` when the page must parse the answer itself.
  */
@@ -15,6 +16,9 @@ export type ParseMessage =
   | { readonly kind: 'answer'; readonly answer: JsonObject; readonly records: number }
   | { readonly kind: 'records'; readonly records: readonly unknown[] }
   | { readonly kind: 'parseHere' };
+
+/** What the page sends for the worker's next message. */
+export type ParseNext = 'next';
 
 const recordsPerMessage = 1000;
 

@@ -1,11 +1,17 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { bodyBytes, parsedMessages, type ParseMessage, type ParseRequest } from './answer-messages';
+import {
+  bodyBytes,
+  parsedMessages,
+  type ParseMessage,
+  type ParseNext,
+  type ParseRequest,
+} from './answer-messages';
 import { parseAnswer } from './parse-answer';
 
 type Behaviour = 'parses' | 'cannot start' | 'cannot send';
 
-/** Stands in for the browser's worker: runs the worker's own messages, or fails as told. */
+/** Stands in for the browser's worker: sends the worker's own messages as asked, or fails as told. */
 class FakeWorker {
   static behaviour: Behaviour = 'parses';
   static made: FakeWorker[] = [];
@@ -17,18 +23,23 @@ class FakeWorker {
     FakeWorker.made.push(this);
   }
 
-  postMessage(request: ParseRequest) {
-    void bodyBytes(request).then((body) => {
-      if (FakeWorker.behaviour === 'cannot start') {
-        this.onerror?.({ preventDefault() {} });
-        return;
+  private messages: Iterator<ParseMessage> | undefined;
+
+  postMessage(request: ParseRequest | ParseNext) {
+    void (async () => {
+      if (request !== 'next') {
+        const body = await bodyBytes(request);
+        if (FakeWorker.behaviour === 'cannot start') {
+          this.onerror?.({ preventDefault() {} });
+          return;
+        }
+        const messages: ParseMessage[] =
+          FakeWorker.behaviour === 'parses' ? [...parsedMessages(body)] : [{ kind: 'parseHere' }];
+        this.messages = messages.values();
       }
-      const messages =
-        FakeWorker.behaviour === 'parses'
-          ? [...parsedMessages(body)]
-          : [{ kind: 'parseHere' } as const];
-      for (const message of messages) this.onmessage?.({ data: structuredClone(message) });
-    });
+      const next = this.messages?.next();
+      if (next && !next.done) this.onmessage?.({ data: structuredClone(next.value) });
+    })();
   }
 
   terminate() {

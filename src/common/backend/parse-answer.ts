@@ -4,6 +4,7 @@ import {
   parseBody,
   type JsonObject,
   type ParseMessage,
+  type ParseNext,
   type ParseRequest,
 } from './answer-messages';
 import type { Answer } from './http';
@@ -35,6 +36,8 @@ export async function parseAnswer(answer: Answer): Promise<JsonObject> {
         else {
           const whole = take(message);
           if (whole) resolve(whole);
+          // The worker prepares the next one while the page goes on.
+          else worker.postMessage('next' satisfies ParseNext);
         }
       };
       // A worker that cannot start leaves the parsing to the page.

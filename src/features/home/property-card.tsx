@@ -61,12 +61,12 @@ export const PropertyCard = memo(function PropertyCard({
         onClick={() => onTap()}
         {...tapFeedback}
       />
-      <div className={styles.picture} />
-      <h3 className={styles.title}>{title}</h3>
-      <p className={styles.line}>
-        {category}
-        {'   Rs  '}
-        <span className={styles.amount}>{totalcost}</span>
+      {/* Styled by their place in the card: every attribute costs when a list builds at once. */}
+      <div />
+      <h3>{title}</h3>
+      <p>
+        {`${category}   Rs  `}
+        <span>{totalcost}</span>
       </p>
       <RoundButton
         title="View Installment Plan"
