@@ -8,12 +8,7 @@ type Props = { label: string; icon: IconSource; onTap: () => void };
 /** One row of the More page: its icon in a white circle, its label and the next arrow. */
 export function MoreRow({ label, icon, onTap }: Props) {
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => onTap()}
-      {...tapFeedback}
-    >
+    <button type="button" className={styles.row} onClick={() => onTap()} {...tapFeedback}>
       <span className={styles.box}>
         <span className={styles.circle}>
           <Icon src={icon} size={25} color="var(--color-background)" />

@@ -97,12 +97,7 @@ export function OnboardingView() {
         <div className={styles.next}>
           <RoundButton title="Next" fontSize={16} isLoading={loginBusy.value} onPressed={next} />
         </div>
-        <button
-          type="button"
-          className={styles.skip}
-          onClick={openLogin}
-          {...tapFeedback}
-        >
+        <button type="button" className={styles.skip} onClick={openLogin} {...tapFeedback}>
           Skip
         </button>
       </div>

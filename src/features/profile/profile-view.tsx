@@ -76,12 +76,7 @@ export function ProfileView({ cnic }: Props) {
             <Icon src={personIcon} size={65} color="var(--color-background)" />
           )}
         </div>
-        <button
-          type="button"
-          className={styles.edit}
-          onClick={() => void pick()}
-          {...tapFeedback}
-        >
+        <button type="button" className={styles.edit} onClick={() => void pick()} {...tapFeedback}>
           <Icon src={editIcon} size={12} color="var(--color-accent)" />
           <span>Edit Profile</span>
         </button>
