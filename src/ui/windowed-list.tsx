@@ -78,7 +78,8 @@ class Geometry {
     const bottom = Math.min(total, offset + this.scroller.clientHeight + overscan);
     const start = this.sizes.indexAt(top);
     const end = Math.min(this.sizes.count, this.sizes.indexAt(Math.max(top, bottom)) + 1);
-    const shift = offset - Math.max(0, scrolled);
+    // How far the drawn items stand from where the plain mapping would put them.
+    const shift = offset - scrolled;
     this.block.style.top = `${this.sizes.offsetOf(start) - shift}px`;
     return { start, end };
   }

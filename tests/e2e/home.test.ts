@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchPage } from '../../src/testing/hostile-browser';
 import { holdRequests, screenshotPath, startSignedIn } from './support';
 
 const townPath = '**/mobileapp/town.php?*';
@@ -55,6 +56,13 @@ function scrollPage(page: Page, to: 'top' | 'bottom') {
     }, to);
 }
 
+/** Between the list's title row and the first card: the list follows the title row at once. */
+async function gapUnderTitle(page: Page) {
+  const title = await page.getByRole('heading', { name: 'Property List' }).boundingBox();
+  const card = await page.getByRole('article').first().boundingBox();
+  return title && card ? card.y - (title.y + title.height) : Number.NaN;
+}
+
 test.describe('home page with a long answer', () => {
   test('reaches the last of 100,000 cards and comes back, each card showing what it showed', async ({
     page,
@@ -74,6 +82,9 @@ test.describe('home page with a long answer', () => {
 
     const card = (title: string) => page.getByRole('article', { name: title, exact: true });
     await expect(card('Plot 1, Block A')).toBeInViewport();
+    const gap = await gapUnderTitle(page);
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThan(40);
     await card('Plot 1, Block A').getByRole('button', { name: 'View Installment Plan' }).click();
     await expect(card('Plot 1, Block A').getByRole('button', { name: 'Loading' })).toBeVisible();
     await page.screenshot({ path: screenshotPath('home-100000-top') });
@@ -92,19 +103,24 @@ test.describe('home page with a long answer', () => {
       await expect(page.getByRole('heading', { level: 1 })).toBeInViewport({ timeout: 500 });
     }).toPass();
     await expect(card('Plot 1, Block A').getByRole('button', { name: 'Loading' })).toBeVisible();
+    expect(await gapUnderTitle(page)).toBe(gap);
     await expect(
       card('Plot 2, Block B').getByRole('button', { name: 'View Installment Plan' }),
     ).toBeVisible();
     expect(await page.getByRole('article').count()).toBeLessThan(20);
   });
 
-  const long = records(3000);
+  // Past the size from which a worker parses, and short enough to be built at once.
+  const long = records(1500).map((record) => ({
+    ...record,
+    note: 'Booked at the site office. '.repeat(4),
+  }));
   const cases = [
     {
       name: 'a record that is not an object',
-      body: JSON.stringify({ success: true, data: [...long, 'Plot 3001'] }),
+      body: JSON.stringify({ success: true, data: [...long, 'Plot 1501'] }),
       contentType: 'application/json; charset=utf-8',
-      toast: 'Error: Record 3001 of the answer\'s "data" is not an object',
+      toast: 'Error: Record 1501 of the answer\'s "data" is not an object',
       heading: 'loading....',
     },
     {
@@ -126,6 +142,9 @@ test.describe('home page with a long answer', () => {
     test(`an answer long enough to be parsed by a worker, ${name}: as any answer`, async ({
       page,
     }) => {
+      const watch = await watchPage(page);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
       await page.route(townPath, (route) => route.fulfill({ contentType, body }));
       await startSignedIn(page);
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
@@ -142,10 +161,15 @@ test.describe('home page with a long answer', () => {
           : toast;
       if (expected === null) {
         await expect(page.getByRole('article')).toHaveCount(long.length);
+        expect(await watch.toasts()).toEqual([]);
       } else {
-        await expect(page.getByText(expected, { exact: true })).toBeVisible();
+        await expect.poll(watch.toasts).toEqual([expected]);
         await expect(page.getByRole('article')).toHaveCount(0);
       }
+      // The worker is the app's own script, which the page's policy lets run.
+      expect(workers).toEqual([expect.stringMatching(/\/assets\/parse-worker-[\w-]+\.js$/)]);
+      expect(await watch.violations()).toEqual([]);
+      expect(await watch.escapes()).toEqual([]);
     });
   }
 });

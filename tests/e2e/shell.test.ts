@@ -100,6 +100,8 @@ test.describe('tap feedback', () => {
     await startSignedIn(page);
     await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
     const busy = page.getByRole('button', { name: 'Loading' });
+    // The ink of the tap that made it busy fades first.
+    await expect.poll(() => waves(busy)).toEqual([]);
     const box = await busy.boundingBox();
     if (!box) throw new Error('the busy button has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
