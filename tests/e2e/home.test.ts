@@ -111,16 +111,16 @@ test.describe('home page with a long answer', () => {
   });
 
   // Past the size from which a worker parses, and short enough to be built at once.
-  const long = records(1500).map((record) => ({
+  const long = records(1000).map((record) => ({
     ...record,
-    note: 'Booked at the site office. '.repeat(4),
+    note: 'Booked at the site office. '.repeat(6),
   }));
   const cases = [
     {
       name: 'a record that is not an object',
-      body: JSON.stringify({ success: true, data: [...long, 'Plot 1501'] }),
+      body: JSON.stringify({ success: true, data: [...long, 'Plot 1001'] }),
       contentType: 'application/json; charset=utf-8',
-      toast: 'Error: Record 1501 of the answer\'s "data" is not an object',
+      toast: 'Error: Record 1001 of the answer\'s "data" is not an object',
       heading: 'loading....',
     },
     {

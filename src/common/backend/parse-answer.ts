@@ -18,15 +18,23 @@ const offThreadBytes = 256 * 1024;
 
 const parsedHere = async (answer: Answer) => parseBody(await bodyBytes(answer));
 
+/** A new parsing worker; none where the page cannot start one, which then parses itself. */
+function parsingWorker(): Worker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  try {
+    return new Worker(new URL('./parse-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The answer's JSON object, decoded by its charset; rejects with the description of the failure.
  * Wherever it is parsed, the outcome and its texts are the same.
  */
 export async function parseAnswer(answer: Answer): Promise<JsonObject> {
-  if (answer.body.size < offThreadBytes || typeof Worker === 'undefined') {
-    return parsedHere(answer);
-  }
-  const worker = new Worker(new URL('./parse-worker.ts', import.meta.url), { type: 'module' });
+  const worker = answer.body.size < offThreadBytes ? undefined : parsingWorker();
+  if (!worker) return parsedHere(answer);
   try {
     return await new Promise<JsonObject>((resolve, reject) => {
       const take = answerAssembly();
@@ -40,7 +48,7 @@ export async function parseAnswer(answer: Answer): Promise<JsonObject> {
           else worker.postMessage('next' satisfies ParseNext);
         }
       };
-      // A worker that cannot start leaves the parsing to the page.
+      // A worker whose script cannot load leaves the parsing to the page.
       worker.onerror = (event) => {
         event.preventDefault();
         resolve(parsedHere(answer));
