@@ -35,7 +35,8 @@ const figures: Figure[] = [
 ];
 
 const runs = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
-const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+// A comma followed by a digit is inside a name ("home with 100,000 records"), not between two.
+const only = process.env.BENCH_ONLY?.split(/,(?!\d)/).map((name) => name.trim());
 const resultsFile = fileURLToPath(new URL('./results.json', import.meta.url));
 
 /** The machine is shared: how busy it was is part of every figure. */

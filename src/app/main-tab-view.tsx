@@ -5,7 +5,7 @@ import { MoreView } from '../features/more/more-view';
 import { ProfileView } from '../features/profile/profile-view';
 import { BlogPage } from '../features/web-content/blog-page';
 import { Icon, type IconSource } from '../ui/icon';
-import { useRipple } from '../ui/ripple';
+import { tapFeedback } from '../ui/ripple';
 import { TabButton } from '../ui/tab-button';
 import blogIcon from '../../assets/img/blog.png';
 import offerIcon from '../../assets/img/offer.png';
@@ -59,7 +59,6 @@ export function MainTabView(props: Props) {
     page: slots[homeSlot]!.page(props, 0),
     pageKey: 0,
   }));
-  const homeRipple = useRipple();
 
   function select(slot: number) {
     if (shown.selectedSlot !== slot) {
@@ -90,9 +89,8 @@ export function MainTabView(props: Props) {
                   aria-label="Home"
                   aria-current={homeShown ? 'page' : undefined}
                   onClick={() => select(slot)}
-                  onPointerDown={homeRipple.onPointerDown}
+                  {...tapFeedback}
                 >
-                  {homeRipple.ripple}
                   <Icon src={icon} size={30} color="currentColor" />
                 </button>
               </div>

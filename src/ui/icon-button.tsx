@@ -1,5 +1,5 @@
 import { Icon, type IconSource } from './icon';
-import { useRipple } from './ripple';
+import { tapFeedback } from './ripple';
 import styles from './icon-button.module.css';
 
 type Props = {
@@ -15,7 +15,6 @@ type Props = {
 
 /** A round, transparent icon control with ink feedback and a 48 × 48 tap target. */
 export function IconButton({ label, icon, color, iconSize, onPressed, className }: Props) {
-  const { onPointerDown, ripple } = useRipple();
   return (
     <button
       type="button"
@@ -23,9 +22,8 @@ export function IconButton({ label, icon, color, iconSize, onPressed, className 
       style={{ color }}
       aria-label={label}
       onClick={onPressed}
-      onPointerDown={onPointerDown}
+      {...tapFeedback}
     >
-      {ripple}
       <Icon src={icon} size={iconSize} color={color} />
     </button>
   );

@@ -1,5 +1,5 @@
 import { CircularSpinner } from './spinner';
-import { useRipple } from './ripple';
+import { tapFeedback } from './ripple';
 import styles from './round-button.module.css';
 
 type RoundButtonProps = {
@@ -11,10 +11,15 @@ type RoundButtonProps = {
 
 const busyLabel = 'Loading';
 
+/** The label's size in the style sheet, and the size every use passes. */
+const defaultFontSize = 16;
+
 function buttonContent(title: string, fontSize: number, isLoading: boolean) {
   if (isLoading) return <CircularSpinner color="var(--color-background)" label={busyLabel} />;
+  // No style of its own at the usual size: long lists build hundreds of these at once.
+  const style = fontSize === defaultFontSize ? undefined : { fontSize };
   return (
-    <span className={styles.label} style={{ fontSize }}>
+    <span className={styles.label} style={style}>
       {title}
     </span>
   );
@@ -24,10 +29,9 @@ function buttonContent(title: string, fontSize: number, isLoading: boolean) {
 export function RoundButton({
   title,
   onPressed,
-  fontSize = 16,
+  fontSize = defaultFontSize,
   isLoading = false,
 }: RoundButtonProps) {
-  const { onPointerDown, ripple } = useRipple(!isLoading);
   return (
     <button
       type="button"
@@ -36,9 +40,8 @@ export function RoundButton({
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? busyLabel : undefined}
       onClick={isLoading ? undefined : () => onPressed()}
-      onPointerDown={onPointerDown}
+      {...(isLoading ? undefined : tapFeedback)}
     >
-      {ripple}
       {buttonContent(title, fontSize, isLoading)}
     </button>
   );

@@ -1,5 +1,5 @@
 import { Icon, type IconSource } from './icon';
-import { useRipple } from './ripple';
+import { tapFeedback } from './ripple';
 import styles from './tab-button.module.css';
 
 type TabButtonProps = {
@@ -11,16 +11,14 @@ type TabButtonProps = {
 
 /** A tab of the bottom bar: the icon over its label, both in the accent colour when selected. */
 export function TabButton({ title, icon, onTap, isSelected }: TabButtonProps) {
-  const { onPointerDown, ripple } = useRipple();
   return (
     <button
       type="button"
       className={isSelected ? `${styles.tab} ${styles.selected}` : styles.tab}
       aria-current={isSelected ? 'page' : undefined}
       onClick={() => onTap()}
-      onPointerDown={onPointerDown}
+      {...tapFeedback}
     >
-      {ripple}
       <Icon src={icon} size={15} color="currentColor" />
       <span className={styles.title}>{title}</span>
     </button>

@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { watchPage } from '../../src/testing/hostile-browser';
 import { backendRoutes, holdRequests, screenshotPath, startSignedIn } from './support';
 
 test.describe('home page', () => {
@@ -26,4 +27,147 @@ test.describe('home page', () => {
     await expect(lastButton).toBeInViewport();
     await page.screenshot({ path: screenshotPath('home-cards-end') });
   });
+});
+
+/** `count` records of one account, as the stand-in shapes them. */
+function records(count: number) {
+  return Array.from({ length: count }, (_, index) => ({
+    name: 'Muhammad Bilal Qureshi',
+    pr: `Plot ${index + 1}, Block ${String.fromCharCode(65 + (index % 26))}`,
+    category: index % 3 === 0 ? 'Commercial' : 'Residential',
+    totalcost: String(2_500_000 + index * 12_500),
+    id: String(900_000 + index),
+  }));
+}
+
+/** Scrolls the page's own scroller (around the cards) to its top or its bottom. */
+function scrollPage(page: Page, to: 'top' | 'bottom') {
+  return page
+    .locator('article')
+    .first()
+    .evaluate((card, where) => {
+      let scroller = card.parentElement;
+      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      scroller?.scrollTo({ top: where === 'top' ? 0 : scroller.scrollHeight, behavior: 'instant' });
+    }, to);
+}
+
+/** Between the list's title row and the first card: the list follows the title row at once. */
+async function gapUnderTitle(page: Page) {
+  const title = await page.getByRole('heading', { name: 'Property List' }).boundingBox();
+  const card = await page.getByRole('article').first().boundingBox();
+  return title && card ? card.y - (title.y + title.height) : Number.NaN;
+}
+
+test.describe('home page with a long answer', () => {
+  test('reaches the last of 100,000 cards and comes back, each card showing what it showed', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const body = JSON.stringify({
+      success: true,
+      message: 'Records found',
+      data: records(100_000),
+    });
+    await page.route(backendRoutes.town, (route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+    );
+    // The first card's plan does not come: its download runs for the whole test.
+    await page.route('**/mobileinstallmentplan.php?*', () => {});
+    await startSignedIn(page);
+
+    const card = (title: string) => page.getByRole('article', { name: title, exact: true });
+    await expect(card('Plot 1, Block A')).toBeInViewport();
+    const gap = await gapUnderTitle(page);
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThan(40);
+    await card('Plot 1, Block A').getByRole('button', { name: 'View Installment Plan' }).click();
+    await expect(card('Plot 1, Block A').getByRole('button', { name: 'Loading' })).toBeVisible();
+    await page.screenshot({ path: screenshotPath('home-100000-top') });
+
+    const last = card('Plot 100000, Block D');
+    await expect(async () => {
+      await scrollPage(page, 'bottom');
+      await expect(last).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    // Built after the download started, but its list was built before: it shows its label.
+    await expect(last.getByRole('button', { name: 'View Installment Plan' })).toBeVisible();
+    await page.screenshot({ path: screenshotPath('home-100000-end') });
+
+    await expect(async () => {
+      await scrollPage(page, 'top');
+      await expect(page.getByRole('heading', { level: 1 })).toBeInViewport({ timeout: 500 });
+    }).toPass();
+    await expect(card('Plot 1, Block A').getByRole('button', { name: 'Loading' })).toBeVisible();
+    expect(await gapUnderTitle(page)).toBe(gap);
+    await expect(
+      card('Plot 2, Block B').getByRole('button', { name: 'View Installment Plan' }),
+    ).toBeVisible();
+    expect(await page.getByRole('article').count()).toBeLessThan(20);
+  });
+
+  // Past the size from which a worker parses, and short enough to be built at once.
+  const long = records(1000).map((record) => ({
+    ...record,
+    note: 'Booked at the site office. '.repeat(6),
+  }));
+  const cases = [
+    {
+      name: 'a record that is not an object',
+      body: JSON.stringify({ success: true, data: [...long, 'Plot 1001'] }),
+      contentType: 'application/json; charset=utf-8',
+      toast: 'Error: Record 1001 of the answer\'s "data" is not an object',
+      heading: 'loading....',
+    },
+    {
+      name: 'text after the JSON',
+      body: `${JSON.stringify({ success: true, data: long })}<!-- cached -->`,
+      contentType: 'application/json; charset=utf-8',
+      toast: 'parser',
+      heading: 'loading....',
+    },
+    {
+      name: 'UTF-8 without a charset',
+      body: JSON.stringify({ success: true, data: long.map((r) => ({ ...r, name: 'Zoë Ñúñez' })) }),
+      contentType: 'application/json',
+      toast: null,
+      heading: 'ZoÃ« Ã\u0091ÃºÃ±ez',
+    },
+  ];
+  for (const { name, body, contentType, toast, heading } of cases) {
+    test(`an answer long enough to be parsed by a worker, ${name}: as any answer`, async ({
+      page,
+    }) => {
+      const watch = await watchPage(page);
+      const workers: string[] = [];
+      page.on('worker', (worker) => workers.push(worker.url()));
+      await page.route(backendRoutes.town, (route) => route.fulfill({ contentType, body }));
+      await startSignedIn(page);
+      await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+      const expected =
+        toast === 'parser'
+          ? `Error: ${await page.evaluate((text) => {
+              try {
+                JSON.parse(text);
+              } catch (failure) {
+                return (failure as Error).message;
+              }
+              return '';
+            }, body)}`
+          : toast;
+      if (expected === null) {
+        await expect(page.getByRole('article')).toHaveCount(long.length);
+        expect(await watch.toasts()).toEqual([]);
+      } else {
+        await expect.poll(watch.toasts).toEqual([expected]);
+        await expect(page.getByRole('article')).toHaveCount(0);
+      }
+      // The worker is the app's own script, which the page's policy lets run.
+      expect(workers).toEqual([expect.stringMatching(/\/assets\/parse-worker-[\w-]+\.js$/)]);
+      expect(await watch.violations()).toEqual([]);
+      expect(await watch.escapes()).toEqual([]);
+    });
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { screenshotPath, startSignedIn } from './support';
 
 const background = 'rgb(16, 16, 16)';
@@ -59,5 +59,54 @@ test.describe('main tab shell', () => {
     expect(home.width).toBe(60);
     expect(home.y + home.height / 2).toBe(bar.y);
     expect(home.x + home.width / 2).toBe(viewport.width / 2);
+  });
+});
+
+test.describe('tap feedback', () => {
+  /** The ink waves inside `control` now: where their centre is, and their colour. */
+  const waves = (control: Locator) =>
+    control.evaluate((element) =>
+      [...element.querySelectorAll(':scope > span[aria-hidden="true"] > span')]
+        .filter((wave) => getComputedStyle(wave).borderRadius === '50%')
+        .map((wave) => {
+          const box = wave.getBoundingClientRect();
+          return {
+            x: Math.round(box.x + box.width / 2),
+            y: Math.round(box.y + box.height / 2),
+            color: getComputedStyle(wave).backgroundColor,
+          };
+        }),
+    );
+
+  test('spreads ink in the control’s colour from the touch, gone after the release', async ({
+    page,
+  }) => {
+    await startSignedIn(page);
+    const profile = page.getByRole('button', { name: 'Profile', exact: true });
+    const box = await profile.boundingBox();
+    if (!box) throw new Error('the Profile tab has no box');
+    const [x, y] = [Math.round(box.x + 10), Math.round(box.y + box.height / 2)];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    expect(await waves(profile)).toEqual([{ x, y, color: muted }]);
+
+    await page.mouse.up();
+    await expect(profile).toHaveAttribute('aria-current', 'page');
+    await expect.poll(() => waves(profile)).toEqual([]);
+  });
+
+  test('draws none on a button that is busy', async ({ page }) => {
+    await page.route('**/mobileinstallmentplan.php?*', () => {});
+    await startSignedIn(page);
+    await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
+    const busy = page.getByRole('button', { name: 'Loading' });
+    // The ink of the tap that made it busy fades first.
+    await expect.poll(() => waves(busy)).toEqual([]);
+    const box = await busy.boundingBox();
+    if (!box) throw new Error('the busy button has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    expect(await waves(busy)).toEqual([]);
+    await page.mouse.up();
   });
 });

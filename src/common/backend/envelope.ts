@@ -1,4 +1,5 @@
-import { decodeBody, getAnswer, parseJsonObject } from './http';
+import { getAnswer } from './http';
+import { parseAnswer } from './parse-answer';
 
 export type EnvelopeObject = Readonly<Record<string, unknown>>;
 
@@ -16,7 +17,7 @@ export type Envelope =
 export async function requestEnvelope(url: string): Promise<Envelope> {
   const answer = await getAnswer(url);
   if (answer.status !== 200) return { outcome: 'status', status: answer.status };
-  const object = parseJsonObject(decodeBody(answer));
+  const object = await parseAnswer(answer);
   return ownValue(object, 'success') === true
     ? { outcome: 'accepted', answer: object }
     : { outcome: 'refused', answer: object };

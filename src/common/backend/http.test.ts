@@ -155,16 +155,18 @@ describe('getAnswer', () => {
   });
   afterAll(() => server.close());
 
-  test('follows redirects and hands over the final status, Content-Type and raw bytes', async () => {
+  test('follows redirects and hands over the final status, Content-Type and raw body', async () => {
     const answer = await getAnswer(`${origin}/moved`);
     expect(answer.status).toBe(404);
     expect(answer.contentType).toBe('text/html; charset=ISO-8859-1');
-    expect(Array.from(answer.bytes)).toEqual([0x3c, 0x70, 0x3e, 0xe9, 0x00, 0xff]);
+    expect(Array.from(new Uint8Array(await answer.body.arrayBuffer()))).toEqual([
+      0x3c, 0x70, 0x3e, 0xe9, 0x00, 0xff,
+    ]);
   });
 
   test('gives a null Content-Type when the answer has none', async () => {
     const answer = await getAnswer(`${origin}/empty`);
     expect(answer).toMatchObject({ status: 200, contentType: null });
-    expect(answer.bytes).toHaveLength(0);
+    expect(answer.body.size).toBe(0);
   });
 });

@@ -1,8 +1,15 @@
 export type Answer = {
   readonly status: number;
   readonly contentType: string | null;
-  readonly bytes: Uint8Array;
+  /**
+   * The body as the browser holds it. Reading megabytes into an ArrayBuffer costs the page's
+   * thread a long task; a Blob leaves that to whoever needs the bytes, where it needs them.
+   */
+  readonly body: Blob;
 };
+
+/** A body's bytes and the Content-Type that says how to decode them. */
+export type BodyBytes = { readonly contentType: string | null; readonly bytes: Uint8Array };
 
 /**
  * How long one backend request may take, from sending it to the last byte of its answer. A
@@ -31,7 +38,7 @@ export function getAnswer(url: string): Promise<Answer> {
   return timedGet(url, async (response) => ({
     status: response.status,
     contentType: response.headers.get('content-type'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
+    body: await response.blob(),
   }));
 }
 
@@ -100,7 +107,7 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-export function decodeBody(answer: Pick<Answer, 'contentType' | 'bytes'>): string {
+export function decodeBody(answer: BodyBytes): string {
   const { bytes } = answer;
   switch (charsetOf(answer.contentType)) {
     case 'utf-8':

@@ -8,11 +8,10 @@ function isRecord(value: unknown): value is AccountRecord {
 export function recordsOf(answer: Readonly<Record<string, unknown>>): AccountRecord[] {
   const data = answer['data'];
   if (!Array.isArray(data)) throw new Error('The answer\'s "data" is not a list of records');
-  const records: AccountRecord[] = [];
-  for (const [index, item] of data.entries()) {
-    if (!isRecord(item))
+  // An indexed loop and one copy: answers may hold a hundred thousand records.
+  for (let index = 0; index < data.length; index += 1) {
+    if (!isRecord(data[index]))
       throw new Error(`Record ${index + 1} of the answer's "data" is not an object`);
-    records.push(item);
   }
-  return records;
+  return data.slice() as AccountRecord[];
 }

@@ -6,7 +6,7 @@ import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
 import type * as InstallmentPlanModule from './installment-plan';
 import { downloadInstallmentPlan } from './installment-plan';
-import { PropertyCard } from './property-card';
+import { PropertyList } from './property-list';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./installment-plan', async (importOriginal) => ({
@@ -47,6 +47,7 @@ async function finish(index: number) {
   await act(async () => downloads[index]?.finish());
 }
 
+// A card keeps no state of its own: its list holds what it shows and runs its download.
 describe('PropertyCard', () => {
   it('shows the record texts exactly as they came', () => {
     const record = {
@@ -55,7 +56,7 @@ describe('PropertyCard', () => {
       totalcost: '0004500000',
       id: '57',
     };
-    render(<PropertyCard record={record} onTap={() => {}} />);
+    render(<PropertyList records={[record]} onTap={() => {}} />);
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(record.pr);
     expect(screen.getByText(/Rs/)).toHaveTextContent(/^Row {2}House {3}Rs {2}0004500000$/, {
@@ -65,7 +66,7 @@ describe('PropertyCard', () => {
   });
 
   it('shows nothing for a value that is not a text', () => {
-    render(<PropertyCard record={{ pr: 12, category: null, totalcost: 45 }} onTap={() => {}} />);
+    render(<PropertyList records={[{ pr: 12, category: null, totalcost: 45 }]} onTap={() => {}} />);
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(/^$/);
     expect(screen.getByText(/Rs/)).toHaveTextContent(/^ {3}Rs {2}$/, {
@@ -75,7 +76,7 @@ describe('PropertyCard', () => {
 
   it('runs onTap for the card and only the download for its button', async () => {
     const onTap = vi.fn();
-    render(<PropertyCard record={plot} onTap={onTap} />);
+    render(<PropertyList records={[plot]} onTap={onTap} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Plot 12, Block C/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -87,7 +88,7 @@ describe('PropertyCard', () => {
   });
 
   it('ignores a second tap while its download runs, then shows its label again', async () => {
-    render(<PropertyCard record={plot} onTap={() => {}} />);
+    render(<PropertyList records={[plot]} onTap={() => {}} />);
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     expect(installmentBusy.value).toBe(true);
@@ -103,12 +104,7 @@ describe('PropertyCard', () => {
   });
 
   it('lets the first end clear the shared flag while the second card keeps its spinner', async () => {
-    render(
-      <>
-        <PropertyCard record={plot} onTap={() => {}} />
-        <PropertyCard record={shop} onTap={() => {}} />
-      </>,
-    );
+    render(<PropertyList records={[plot, shop]} onTap={() => {}} />);
 
     await userEvent.click(
       card('Plot 12, Block C').getByRole('button', { name: 'View Installment Plan' }),
@@ -131,7 +127,7 @@ describe('PropertyCard', () => {
   });
 
   it('clears the flag when its card has gone before the download ends', async () => {
-    const { unmount } = render(<PropertyCard record={plot} onTap={() => {}} />);
+    const { unmount } = render(<PropertyList records={[plot]} onTap={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     unmount();
 
@@ -144,7 +140,7 @@ describe('PropertyCard', () => {
     ['a number', { id: 57 }],
     ['null', { id: null }],
   ])('reports an id that is %s without asking for anything', async (_, id) => {
-    render(<PropertyCard record={{ ...plot, id: undefined, ...id }} onTap={() => {}} />);
+    render(<PropertyList records={[{ ...plot, id: undefined, ...id }]} onTap={() => {}} />);
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
 

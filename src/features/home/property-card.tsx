@@ -1,37 +1,55 @@
+import { memo } from 'react';
 import { showToast } from '../../common/notices/toast';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
-import { useRebuild } from '../../common/use-rebuild';
-import { useRipple } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/ripple';
 import { RoundButton } from '../../ui/round-button';
 import { downloadInstallmentPlan, installmentPlanFailedText } from './installment-plan';
 import { recordText } from '../../common/record-text';
 import styles from './property-card.module.css';
 
-type Props = { record: AccountRecord; onTap: () => void };
+type Props = {
+  record: AccountRecord;
+  /** The card's place in its list, handed back to `onDownload`. */
+  place: number;
+  /** What the shared busy flag was when this card was last built. */
+  busy: boolean;
+  onTap: () => void;
+  onDownload: (place: number) => void;
+};
 
-/** One property of the account: its picture, texts and the installment plan button. */
-export function PropertyCard({ record, onTap }: Props) {
-  const rebuild = useRebuild();
-  const { onPointerDown, ripple } = useRipple();
+/**
+ * A card's download action: the shared flag is set while the plan downloads, and `rebuild`
+ * redraws this card alone at the start and at the end (when it has gone, it draws nothing).
+ */
+export async function downloadPlan(record: AccountRecord, rebuild: () => void): Promise<void> {
+  installmentBusy.value = true;
+  rebuild();
+  try {
+    const id = record['id'];
+    if (typeof id === 'string') await downloadInstallmentPlan(id);
+    else showToast(installmentPlanFailedText);
+  } finally {
+    installmentBusy.value = false;
+    rebuild();
+  }
+}
+
+/**
+ * One property of the account: its picture, texts and the installment plan button. It holds no
+ * state: its list keeps what each place showed, so a card is as cheap to build as its markup, and
+ * it is drawn again only when one of its own values changes.
+ */
+export const PropertyCard = memo(function PropertyCard({
+  record,
+  place,
+  busy,
+  onTap,
+  onDownload,
+}: Props) {
   const title = recordText(record, 'pr');
   const category = recordText(record, 'category');
   const totalcost = recordText(record, 'totalcost');
-
-  async function download() {
-    installmentBusy.value = true;
-    rebuild();
-    try {
-      const id = record['id'];
-      if (typeof id === 'string') await downloadInstallmentPlan(id);
-      else showToast(installmentPlanFailedText);
-    } finally {
-      installmentBusy.value = false;
-      // A card that has gone meanwhile is not drawn again.
-      rebuild();
-    }
-  }
-
   return (
     <article className={styles.card} aria-label={title}>
       {/* Over the picture and texts, under the plan button that is positioned after it: a tap
@@ -41,23 +59,21 @@ export function PropertyCard({ record, onTap }: Props) {
         className={styles.tapArea}
         aria-label={`${title} ${category}   Rs  ${totalcost}`}
         onClick={() => onTap()}
-        onPointerDown={onPointerDown}
-      >
-        {ripple}
-      </button>
-      <div className={styles.picture} />
-      <h3 className={styles.title}>{title}</h3>
-      <p className={styles.line}>
-        {category}
-        {'   Rs  '}
-        <span className={styles.amount}>{totalcost}</span>
+        {...tapFeedback}
+      />
+      {/* Styled by their place in the card: every attribute costs when a list builds at once. */}
+      <div />
+      <h3>{title}</h3>
+      <p>
+        {`${category}   Rs  `}
+        <span>{totalcost}</span>
       </p>
       <RoundButton
         title="View Installment Plan"
         fontSize={16}
-        isLoading={installmentBusy.value}
-        onPressed={() => void download()}
+        isLoading={busy}
+        onPressed={() => onDownload(place)}
       />
     </article>
   );
-}
+});

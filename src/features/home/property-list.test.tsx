@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
 import type * as InstallmentPlanModule from './installment-plan';
@@ -9,7 +9,7 @@ import { PropertyList } from './property-list';
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 vi.mock('./installment-plan', async (importOriginal) => ({
   ...(await importOriginal<typeof InstallmentPlanModule>()),
-  downloadInstallmentPlan: vi.fn(() => new Promise<void>(() => {})),
+  downloadInstallmentPlan: vi.fn(),
 }));
 
 const records: AccountRecord[] = Array.from({ length: 45 }, (_, index) => ({
@@ -21,50 +21,55 @@ const records: AccountRecord[] = Array.from({ length: 45 }, (_, index) => ({
 
 const titles = () => screen.queryAllByRole('heading', { level: 3 }).map((h) => h.textContent);
 const card = (title: string) => within(screen.getByRole('article', { name: title }));
+const planButton = (title: string) =>
+  card(title).getByRole('button', { name: 'View Installment Plan' });
 
-/** Lets the list take its steps until it has nothing more to add. */
-async function buildAll() {
-  for (let shown = -1; shown !== titles().length;) {
-    shown = titles().length;
-    await act(() => vi.runOnlyPendingTimersAsync());
-  }
-}
+/** Downloads that end when the test says so, in the order they were started. */
+let downloads: (() => void)[];
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   installmentBusy.value = false;
-});
-afterEach(() => {
-  vi.useRealTimers();
+  downloads = [];
+  vi.mocked(downloadInstallmentPlan).mockImplementation(
+    () => new Promise<void>((resolve) => downloads.push(resolve)),
+  );
 });
 
 describe('PropertyList', () => {
-  it('shows the first cards at once and then every card in the order of the records', async () => {
+  it('builds every card at once, in the order of the records', () => {
     render(<PropertyList records={records} onTap={() => {}} />);
-    const first = titles();
-    expect(first.length).toBeGreaterThan(0);
-    expect(first.length).toBeLessThan(records.length);
-
-    await buildAll();
     expect(titles()).toEqual(records.map((record) => record.pr));
   });
 
-  it('leaves the cards built before alone while it adds the others', async () => {
+  it('rebuilds only the card whose download runs', () => {
     render(<PropertyList records={records} onTap={() => {}} />);
-    act(() => card('Plot 1').getByRole('button', { name: 'View Installment Plan' }).click());
+    act(() => planButton('Plot 1').click());
     expect(downloadInstallmentPlan).toHaveBeenCalledWith('1');
 
-    await buildAll();
-    // Card 1 keeps its spinner; card 2 was not rebuilt, so it keeps its label and takes a tap.
+    // Card 2 was not rebuilt, so it keeps its label and takes a tap.
     expect(card('Plot 1').getByRole('progressbar')).toBeInTheDocument();
-    expect(card('Plot 2').getByRole('button', { name: 'View Installment Plan' })).toBeEnabled();
+    expect(planButton('Plot 2')).toBeEnabled();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
   });
 
-  it('rebuilds every card at its place for a new list', async () => {
+  it('rebuilds every card at its place for a new list', () => {
     const { rerender } = render(<PropertyList records={records} onTap={() => {}} />);
-    await buildAll();
     const renamed = records.slice(0, 3).map((record) => ({ ...record, pr: `New ${record.pr}` }));
     rerender(<PropertyList records={renamed} onTap={() => {}} />);
     expect(titles()).toEqual(['New Plot 1', 'New Plot 2', 'New Plot 3']);
+  });
+
+  it('builds a new list with the spinner while a download runs, and the download’s end frees only its own place', async () => {
+    const { rerender } = render(<PropertyList records={records} onTap={() => {}} />);
+    act(() => planButton('Plot 2').click());
+    const renamed = records.slice(0, 3).map((record) => ({ ...record, pr: `New ${record.pr}` }));
+    rerender(<PropertyList records={renamed} onTap={() => {}} />);
+    expect(screen.getAllByRole('progressbar')).toHaveLength(3);
+
+    await act(async () => downloads[0]?.());
+    expect(installmentBusy.value).toBe(false);
+    expect(planButton('New Plot 2')).toBeEnabled();
+    expect(card('New Plot 1').getByRole('progressbar')).toBeInTheDocument();
+    expect(card('New Plot 3').getByRole('progressbar')).toBeInTheDocument();
   });
 });

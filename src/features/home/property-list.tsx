@@ -1,41 +1,84 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useReducer, useState } from 'react';
+import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
-import { PropertyCard } from './property-card';
+import { WindowedList } from '../../ui/windowed-list';
+import { downloadPlan, PropertyCard } from './property-card';
 import styles from './property-list.module.css';
 
-const firstCards = 6;
-const cardsPerStep = 20;
+/**
+ * Up to this many cards are all built at once, in one commit, and the browser lays out and paints
+ * only those near the screen. At the reference phone's speed that commit and its first frame take
+ * about half a second for a thousand cards, and a tap waits for them; a longer list draws only the
+ * cards near the screen.
+ */
+const cardsBuiltAtOnce = 1000;
+/** What a card with a one-line title measures, and the space between two cards. */
+const cardHeight = 349;
+const cardGap = 8;
 
-// A card is drawn again only when it is rebuilt, by its own action or by a new record list.
-const Card = memo(PropertyCard);
+/**
+ * What each place of the list shows: the shared busy flag as it was when the list was last built,
+ * or when the card's own download last rebuilt that place. Kept here rather than in the card, so
+ * that a card drawn anew when it comes back on screen shows what it showed before, and a card
+ * costs nothing until its button is used.
+ */
+class BuiltCards {
+  private records: readonly AccountRecord[] | undefined;
+  private busyWhenBuilt = false;
+  private readonly rebuilt = new Map<number, boolean>();
+
+  busyAt(records: readonly AccountRecord[], place: number): boolean {
+    if (records !== this.records) {
+      // A new list builds every card anew; a download keeps its place and rebuilds it there.
+      this.records = records;
+      this.busyWhenBuilt = installmentBusy.value;
+      this.rebuilt.clear();
+    }
+    return this.rebuilt.get(place) ?? this.busyWhenBuilt;
+  }
+
+  /** The download of the card at `place`, which `redraw` draws again at its start and end. */
+  download(place: number, redraw: () => void): void {
+    const record = this.records?.[place];
+    if (!record) return;
+    void downloadPlan(record, () => {
+      this.rebuilt.set(place, installmentBusy.value);
+      redraw();
+    });
+  }
+}
+
+const nextTick = (tick: number) => tick + 1;
 
 type Props = { records: readonly AccountRecord[]; onTap: () => void };
 
 /**
- * One card per record, in the page's scroll. A screenful of cards is built at once and the rest a
- * few at a time after it, so that a long list never holds the thread for long; the list has the
- * height of all its cards from the start, and a card once built keeps its place.
+ * One card per record, in the page's scroll, as tall as all its cards. A card is drawn again only
+ * when it is rebuilt, by its own download or by a new record list; a card's state lives as long
+ * as its place in the list.
  */
 export function PropertyList({ records, onTap }: Props) {
-  const [wanted, setWanted] = useState(firstCards);
-  const built = Math.min(wanted, records.length);
-  const waiting = records.length - built;
+  const [, redraw] = useReducer(nextTick, 0);
+  const [built] = useState(() => new BuiltCards());
+  const download = useCallback((place: number) => built.download(place, redraw), [built]);
 
-  useEffect(() => {
-    if (waiting === 0) return;
-    const step = setTimeout(() => setWanted(built + cardsPerStep), 0);
-    return () => clearTimeout(step);
-  }, [built, waiting]);
-
-  return (
-    <div className={styles.list} aria-busy={waiting > 0 || undefined}>
-      {records.slice(0, built).map((record, index) => (
-        // A card's state lives as long as its place in the list.
-        <Card key={index} record={record} onTap={onTap} />
-      ))}
-      {waiting > 0 && (
-        <div className={styles.waiting} style={{ '--cards': waiting } as CSSProperties} />
-      )}
-    </div>
+  const card = (record: AccountRecord, place: number) => (
+    <PropertyCard
+      key={place}
+      record={record}
+      place={place}
+      busy={built.busyAt(records, place)}
+      onTap={onTap}
+      onDownload={download}
+    />
   );
+
+  if (records.length > cardsBuiltAtOnce) {
+    return (
+      <div className={styles.list}>
+        <WindowedList items={records} itemSize={cardHeight} gap={cardGap} renderItem={card} />
+      </div>
+    );
+  }
+  return <div className={`${styles.list} ${styles.cards}`}>{records.map(card)}</div>;
 }

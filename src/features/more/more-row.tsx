@@ -1,5 +1,5 @@
 import { Icon, type IconSource } from '../../ui/icon';
-import { useRipple } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/ripple';
 import nextIcon from '../../../assets/img/btn_next.png';
 import styles from './more-row.module.css';
 
@@ -7,15 +7,8 @@ type Props = { label: string; icon: IconSource; onTap: () => void };
 
 /** One row of the More page: its icon in a white circle, its label and the next arrow. */
 export function MoreRow({ label, icon, onTap }: Props) {
-  const { onPointerDown, ripple } = useRipple();
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => onTap()}
-      onPointerDown={onPointerDown}
-    >
-      {ripple}
+    <button type="button" className={styles.row} onClick={() => onTap()} {...tapFeedback}>
       <span className={styles.box}>
         <span className={styles.circle}>
           <Icon src={icon} size={25} color="var(--color-background)" />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { currentRouteName, push } from '../../common/navigation/navigator';
 import { routeNames, screens, withScreen } from '../../common/navigation/screens';
 import { loginBusy } from '../../common/state/busy-flags';
-import { useRipple } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/ripple';
 import { RoundButton } from '../../ui/round-button';
 import onBoarding1 from '../../../assets/img/on_boarding_1.png';
 import onBoarding2 from '../../../assets/img/on_boarding_2.png';
@@ -49,7 +49,6 @@ export function OnboardingView() {
   const [pageIndex, setPageIndex] = useState(0);
   // Taps read the index of the latest frame, which may not have been drawn yet.
   const currentIndex = useRef(0);
-  const skipRipple = useRipple();
 
   function showPageIndex(index: number) {
     currentIndex.current = index;
@@ -100,13 +99,7 @@ export function OnboardingView() {
         <div className={styles.next}>
           <RoundButton title="Next" fontSize={16} isLoading={loginBusy.value} onPressed={next} />
         </div>
-        <button
-          type="button"
-          className={styles.skip}
-          onClick={openLogin}
-          onPointerDown={skipRipple.onPointerDown}
-        >
-          {skipRipple.ripple}
+        <button type="button" className={styles.skip} onClick={openLogin} {...tapFeedback}>
           Skip
         </button>
       </div>

@@ -8,7 +8,7 @@ import { useRebuild } from '../../common/use-rebuild';
 import type { PickedImage } from '../../platform/image-picker';
 import { service } from '../../platform/registry';
 import { Icon, svgSymbol } from '../../ui/icon';
-import { useRipple } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/ripple';
 import { RoundTitleTextfield } from '../../ui/round-title-textfield';
 import personIconMarkup from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import editIconMarkup from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
@@ -36,7 +36,6 @@ export function ProfileView({ cnic }: Props) {
   const rebuild = useRebuild();
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const isPicking = useRef(false);
-  const { onPointerDown, ripple } = useRipple();
   const mounted = useRef(false);
   useRecordFetch(cnic, profileRecords, rebuild);
 
@@ -77,13 +76,7 @@ export function ProfileView({ cnic }: Props) {
             <Icon src={personIcon} size={65} color="var(--color-background)" />
           )}
         </div>
-        <button
-          type="button"
-          className={styles.edit}
-          onClick={() => void pick()}
-          onPointerDown={onPointerDown}
-        >
-          {ripple}
+        <button type="button" className={styles.edit} onClick={() => void pick()} {...tapFeedback}>
           <Icon src={editIcon} size={12} color="var(--color-accent)" />
           <span>Edit Profile</span>
         </button>

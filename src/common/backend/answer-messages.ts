@@ -1,0 +1,74 @@
+import { decodeBody, describeFailure, parseJsonObject, type BodyBytes } from './http';
+
+export type JsonObject = Record<string, unknown>;
+
+/** What the page sends the worker: the answer's body as the browser holds it. */
+export type ParseRequest = { readonly contentType: string | null; readonly body: Blob };
+
+/**
+ * What the parsing worker sends back for one answer, one message each time the page asks, in this
+ * order: the failure, or the answer
+ * object (its "data" list emptied) and then the records of that list a few at a time, so that the
+ * page takes them in as short tasks; `parseHere` when the page must parse the answer itself.
+ */
+export type ParseMessage =
+  | { readonly kind: 'failed'; readonly description: string }
+  | { readonly kind: 'answer'; readonly answer: JsonObject; readonly records: number }
+  | { readonly kind: 'records'; readonly records: readonly unknown[] }
+  | { readonly kind: 'parseHere' };
+
+/** What the page sends for the worker's next message. */
+export type ParseNext = 'next';
+
+const recordsPerMessage = 1000;
+
+/** The answer's JSON object, decoded by the charset its Content-Type names. */
+export function parseBody(body: BodyBytes): JsonObject {
+  return parseJsonObject(decodeBody(body));
+}
+
+export function* parsedMessages(body: BodyBytes): Generator<ParseMessage> {
+  let answer: JsonObject;
+  try {
+    answer = parseBody(body);
+  } catch (failure) {
+    yield { kind: 'failed', description: describeFailure(failure) };
+    return;
+  }
+  const data = Object.hasOwn(answer, 'data') ? answer['data'] : undefined;
+  if (!Array.isArray(data)) {
+    yield { kind: 'answer', answer, records: 0 };
+    return;
+  }
+  // The copy keeps every key where it was, "data" included.
+  yield { kind: 'answer', answer: { ...answer, data: [] }, records: data.length };
+  for (let start = 0; start < data.length; start += recordsPerMessage) {
+    yield { kind: 'records', records: data.slice(start, start + recordsPerMessage) };
+  }
+}
+
+/** Puts the answer together again from the messages; undefined until it is whole. */
+export function answerAssembly(): (message: ParseMessage) => JsonObject | undefined {
+  let answer: JsonObject | undefined;
+  let expected = 0;
+  const records: unknown[] = [];
+  return (message) => {
+    if (message.kind === 'answer') {
+      answer = message.answer;
+      expected = message.records;
+    } else if (message.kind === 'records') {
+      for (const record of message.records) records.push(record);
+    }
+    if (!answer || records.length < expected) return undefined;
+    if (expected > 0) answer['data'] = records;
+    return answer;
+  };
+}
+
+/** The bytes of an answer's body, read where this runs. */
+export async function bodyBytes(answer: ParseRequest): Promise<BodyBytes> {
+  return {
+    contentType: answer.contentType,
+    bytes: new Uint8Array(await answer.body.arrayBuffer()),
+  };
+}

@@ -1,0 +1,62 @@
+import {
+  answerAssembly,
+  bodyBytes,
+  parseBody,
+  type JsonObject,
+  type ParseMessage,
+  type ParseNext,
+  type ParseRequest,
+} from './answer-messages';
+import type { Answer } from './http';
+
+/**
+ * From this size on, an answer is read, decoded and parsed by a worker: at the phone's speed,
+ * parsing a few megabytes holds the user-interface thread for seconds. Shorter answers are
+ * parsed at once, where a worker's start would cost more than it saves.
+ */
+const offThreadBytes = 256 * 1024;
+
+const parsedHere = async (answer: Answer) => parseBody(await bodyBytes(answer));
+
+/** A new parsing worker; none where the page cannot start one, which then parses itself. */
+function parsingWorker(): Worker | undefined {
+  if (typeof Worker === 'undefined') return undefined;
+  try {
+    return new Worker(new URL('./parse-worker.ts', import.meta.url), { type: 'module' });
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The answer's JSON object, decoded by its charset; rejects with the description of the failure.
+ * Wherever it is parsed, the outcome and its texts are the same.
+ */
+export async function parseAnswer(answer: Answer): Promise<JsonObject> {
+  const worker = answer.body.size < offThreadBytes ? undefined : parsingWorker();
+  if (!worker) return parsedHere(answer);
+  try {
+    return await new Promise<JsonObject>((resolve, reject) => {
+      const take = answerAssembly();
+      worker.onmessage = ({ data: message }: MessageEvent<ParseMessage>) => {
+        if (message.kind === 'failed') reject(new Error(message.description));
+        else if (message.kind === 'parseHere') resolve(parsedHere(answer));
+        else {
+          const whole = take(message);
+          if (whole) resolve(whole);
+          // The worker prepares the next one while the page goes on.
+          else worker.postMessage('next' satisfies ParseNext);
+        }
+      };
+      // A worker whose script cannot load leaves the parsing to the page.
+      worker.onerror = (event) => {
+        event.preventDefault();
+        resolve(parsedHere(answer));
+      };
+      const request: ParseRequest = { contentType: answer.contentType, body: answer.body };
+      worker.postMessage(request);
+    });
+  } finally {
+    worker.terminate();
+  }
+}
