@@ -8,6 +8,7 @@ import {
   TextController,
   type TextInputFormatter,
 } from '../common/text-controller';
+import { PageStateContext } from '../common/navigation/page-shown';
 import { createFormKey, Form, type FormKey } from './form';
 import { digitsOnly } from './input-filters';
 import { RoundTextfield, type FieldValidator } from './round-textfield';
@@ -103,6 +104,25 @@ describe('RoundTextfield', () => {
       controller.text = '';
     });
     expect(input).toHaveValue('');
+  });
+
+  it('on a page that is leaving, stays as it was drawn while its controller changes', () => {
+    const controller = new TextController('61101');
+    render(
+      <PageStateContext value="left">
+        <RoundTextfield
+          controller={controller}
+          hintText="Enter CNIC"
+          obscureText={false}
+          leftIcon={null}
+          validator={() => undefined}
+        />
+      </PageStateContext>,
+    );
+    act(() => {
+      controller.text = '';
+    });
+    expect(screen.getByRole('textbox', { name: 'Enter CNIC' })).toHaveValue('61101');
   });
 
   it('passes each typed edit through the filters and puts the caret where they say', async () => {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useContext, useLayoutEffect, useRef, type RefObject } from 'react';
+import { PageStateContext } from '../common/navigation/page-shown';
 import {
   emptyRange,
   selectionEnd,
@@ -48,8 +49,11 @@ export function useTextInputBinding(
 ): RefObject<HTMLInputElement | null> {
   const inputRef = useRef<HTMLInputElement>(null);
   const filters = useRef({ formatters, maxLength });
+  const pageLeaving = useRef(false);
+  const pageState = useContext(PageStateContext);
   useLayoutEffect(() => {
     filters.current = { formatters, maxLength };
+    pageLeaving.current = pageState === 'left';
   });
 
   useLayoutEffect(() => {
@@ -110,7 +114,10 @@ export function useTextInputBinding(
     input.addEventListener('compositionupdate', onCompositionUpdate);
     input.addEventListener('compositionend', onCompositionEnd);
     const unsubscribe = controller.subscribe(() => {
-      if (composition === null) show(input, controller.value);
+      // A page on its way out stays as it was drawn until the next one covers it (the login's
+      // fields are emptied as the main shell comes in); writing to a field there would also lay
+      // out the whole document at once.
+      if (composition === null && !pageLeaving.current) show(input, controller.value);
     });
     show(input, controller.value);
     return () => {
