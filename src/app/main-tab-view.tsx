@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { startTransition, useRef, useState, type ReactElement } from 'react';
 import { useRebuild } from '../common/use-rebuild';
 import { HomeView } from '../features/home/home-view';
 import { MoreView } from '../features/more/more-view';
@@ -48,27 +48,25 @@ const homeShownColours = {
 };
 const homeOtherColours = { backgroundColor: 'var(--color-muted)', color: 'var(--color-white)' };
 
-/** Each page gets a key of its own, so a slot selected anew always starts a fresh page. */
-type Shown = { selectedSlot: number; page: ReactElement; pageKey: number };
-
 /** The signed-in user's screen: one page at a time above the notched bottom bar. */
 export function MainTabView(props: Props) {
   const rebuild = useRebuild();
-  const [shown, setShown] = useState<Shown>(() => ({
-    selectedSlot: homeSlot,
-    page: slots[homeSlot]!.page(props, 0),
-    pageKey: 0,
-  }));
+  const [selectedSlot, setSelectedSlot] = useState(homeSlot);
+  // Each page gets a key of its own, so a slot selected anew always starts a fresh page.
+  const [page, setPage] = useState<ReactElement>(() => slots[homeSlot]!.page(props, 0));
+  const lastKey = useRef(0);
 
   function select(slot: number) {
-    if (shown.selectedSlot !== slot) {
-      const pageKey = shown.pageKey + 1;
-      setShown({ selectedSlot: slot, page: slots[slot]!.page(props, pageKey), pageKey });
+    if (selectedSlot !== slot) {
+      const pageKey = ++lastKey.current;
+      setSelectedSlot(slot);
+      // The bar shows the choice at once; the new page is built between frames, and the page
+      // before stays on screen until it is ready.
+      startTransition(() => setPage(slots[slot]!.page(props, pageKey)));
     }
     rebuild();
   }
 
-  const { selectedSlot, page } = shown;
   const homeShown = selectedSlot === homeSlot;
 
   return (
