@@ -1,7 +1,7 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { login } from '../features/auth/login-logic';
 import { downloadInstallmentPlan } from '../features/home/installment-plan';
 import { installFakePlatform } from '../testing/fake-platform';
@@ -13,13 +13,15 @@ import {
   utf8,
   type ServerAnswer,
 } from '../testing/hostile-answers';
-import { letEventsRun, settledFlag, watchEscapes } from '../testing/hostile-harness';
-import { startTestServer, type TestServer } from '../testing/test-server';
-import { useBackend } from '../testing/settings';
+import {
+  backendForTests,
+  letEventsRun,
+  settledFlag,
+  toastsOfEachCase,
+} from '../testing/hostile-harness';
 import { registerStubScreens } from '../testing/stub-screens';
 import { attach, getStack } from '../common/navigation/navigator';
 import { snackbars } from '../common/notices/snackbar-queue';
-import { currentToast } from '../common/notices/toast';
 import { cnicField, passwordField } from '../common/state/login-fields';
 import { homeRecords } from '../common/state/record-lists';
 import { fetchAccountRecords } from '../common/backend/fetch-account-records';
@@ -31,37 +33,17 @@ registerStubScreens();
 
 const timedOut = `No answer from the server within ${requestTimeoutMs / 1000} seconds`;
 
-let server: TestServer;
-let escapes: ReturnType<typeof watchEscapes>;
+const backend = backendForTests();
+const toasts = toastsOfEachCase();
 let fakes: ReturnType<typeof installFakePlatform>;
-let toasts: string[];
-let stopToasts: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useBackend(server.origin);
-  escapes = watchEscapes();
-});
-afterAll(async () => {
-  escapes.stop();
-  await server.close();
-});
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  toasts = [];
-  stopToasts = currentToast.subscribe(() => {
-    const message = currentToast.get()?.message;
-    if (message !== undefined && message !== toasts.at(-1)) toasts.push(message);
-  });
   // Only the app's timers are faked: the sockets and the server keep their own clock.
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
 });
 afterEach(() => {
   vi.useRealTimers();
-  stopToasts();
-  server.cutStalled();
-  expect(escapes.escaped).toEqual([]);
 });
 
 const answers: [string, ServerAnswer][] = [
@@ -75,11 +57,11 @@ const answers: [string, ServerAnswer][] = [
  */
 async function holdPastTimeOut(answer: ServerAnswer, work: () => Promise<void>) {
   for (const path of [backendPaths.login, backendPaths.town, backendPaths.installmentPlan]) {
-    server.reply(path, answer);
+    backend.server.reply(path, answer);
   }
   const done = work();
   const progress = settledFlag(done);
-  await server.stalled();
+  await backend.server.stalled();
   await vi.advanceTimersByTimeAsync(requestTimeoutMs - 1);
   await letEventsRun();
   expect(progress.settled).toBe(false);
@@ -111,7 +93,7 @@ describe.each(answers)('%s', (_, answer) => {
 
     await holdPastTimeOut(answer, () => fetchAccountRecords(hostileCnic, callback));
 
-    expect(toasts).toEqual([`Error: ${timedOut}`]);
+    expect(toasts.messages).toEqual([`Error: ${timedOut}`]);
     expect(callback).not.toHaveBeenCalled();
     expect(homeRecords.records).toEqual(earlierRecords);
   });
@@ -119,7 +101,7 @@ describe.each(answers)('%s', (_, answer) => {
   test('fails the plan download after the time-out with its error toast, nothing written', async () => {
     await holdPastTimeOut(answer, () => downloadInstallmentPlan('57'));
 
-    expect(toasts).toEqual([planDownloading, planFailed]);
+    expect(toasts.messages).toEqual([planDownloading, planFailed]);
     expect(fakes.appFiles.files.size).toBe(0);
     expect(fakes.fileViewer.opened).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createElement, type FC } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../server/backend-paths';
 import { attach, getStack } from '../common/navigation/navigator';
 import { cnicField, passwordField } from '../common/state/login-fields';
@@ -11,9 +11,9 @@ import { decideFirstScreen } from '../features/splash/first-screen';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { registerStubScreens } from '../testing/stub-screens';
 import { hostileCnic, record57 } from '../testing/hostile-answers';
-import { letEventsRun, watchEscapes } from '../testing/hostile-harness';
-import { sharedPassword as password, useBackend } from '../testing/settings';
-import { json, startTestServer, type TestServer } from '../testing/test-server';
+import { backendForTests, letEventsRun } from '../testing/hostile-harness';
+import { sharedPassword as password } from '../testing/settings';
+import { json } from '../testing/test-server';
 
 vi.mock(import('../common/settings'), () => import('../testing/settings'));
 
@@ -36,18 +36,13 @@ const signedIn: Stored = {
 };
 const signedOut: Stored = { preferences: { Login: false }, credentials: {} };
 
-let server: TestServer;
-let escapes: ReturnType<typeof watchEscapes>;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  server = await startTestServer();
-  server.reply(backendPaths.login, json({ success: true, account_status: '1', message: 'ok' }));
-  useBackend(server.origin);
-  escapes = watchEscapes();
-});
-afterAll(async () => {
-  escapes.stop();
-  await server.close();
+beforeAll(() => {
+  backend.server.reply(
+    backendPaths.login,
+    json({ success: true, account_status: '1', message: 'ok' }),
+  );
 });
 beforeEach(() => {
   cnicField.text = hostileCnic;
@@ -55,7 +50,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  expect(escapes.escaped).toEqual([]);
 });
 
 /** A start of the app on what the stores hold: the splash decision, one second later. */

@@ -1,4 +1,8 @@
 /// <reference types="node" />
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
+import { currentToast } from '../common/notices/toast';
+import { useBackend } from './settings';
+import { startTestServer, type TestServer } from './test-server';
 
 /**
  * Collects every unhandled rejection and uncaught exception while installed, so a test can
@@ -33,4 +37,50 @@ export function settledFlag(promise: Promise<unknown>): { readonly settled: bool
     () => (flag.settled = true),
   );
   return flag;
+}
+
+/**
+ * The one test server for a file's cases, with the app's requests sent to it: started before the
+ * first case and closed after the last. After each case, answers that never end are cut, and the
+ * case fails when a rejection or an exception escaped it.
+ */
+export function backendForTests(): { readonly server: TestServer } {
+  const backend = {} as { server: TestServer };
+  let escapes: ReturnType<typeof watchEscapes> | undefined;
+  beforeAll(async () => {
+    backend.server = await startTestServer();
+    useBackend(backend.server.origin);
+    escapes = watchEscapes();
+  });
+  afterAll(async () => {
+    escapes?.stop();
+    await backend.server.close();
+  });
+  beforeEach(() => {
+    backend.server.requests.length = 0;
+  });
+  afterEach(() => {
+    backend.server.cutStalled();
+    expect(escapes?.escaped).toEqual([]);
+  });
+  return backend;
+}
+
+/** The message of every toast each case shows, in order: a new toast counts, whatever its text. */
+export function toastsOfEachCase(): { readonly messages: string[] } {
+  const seen = { messages: [] as string[] };
+  let stop = () => {};
+  beforeEach(() => {
+    seen.messages = [];
+    let lastId = currentToast.get()?.id;
+    stop = currentToast.subscribe(() => {
+      const toast = currentToast.get();
+      if (toast && toast.id !== lastId) {
+        lastId = toast.id;
+        seen.messages.push(toast.message);
+      }
+    });
+  });
+  afterEach(() => stop());
+  return seen;
 }

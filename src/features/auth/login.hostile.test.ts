@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createElement, type FC } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { attach, getStack } from '../../common/navigation/navigator';
 import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
@@ -14,9 +14,8 @@ import {
   type LoginCase,
   type Text,
 } from '../../testing/hostile-answers';
-import { letEventsRun, settledFlag, watchEscapes } from '../../testing/hostile-harness';
-import { sharedPassword as password, useBackend } from '../../testing/settings';
-import { startTestServer, type TestServer } from '../../testing/test-server';
+import { backendForTests, letEventsRun, settledFlag } from '../../testing/hostile-harness';
+import { sharedPassword as password } from '../../testing/settings';
 import { login } from './login-logic';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
@@ -28,32 +27,16 @@ registerStubScreens({
 
 const loginPath = backendPaths.login;
 
-let server: TestServer;
-let escapes: ReturnType<typeof watchEscapes>;
+const backend = backendForTests();
 let fakes: ReturnType<typeof installFakePlatform>;
 let lastSnackbarId: number;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  useBackend(server.origin);
-  escapes = watchEscapes();
-});
-afterAll(async () => {
-  escapes.stop();
-  await server.close();
-});
-
 beforeEach(() => {
-  server.requests.length = 0;
   fakes = installFakePlatform();
   attach(createElement('p'), '/LoginView');
   cnicField.text = hostileCnic;
   passwordField.text = password;
   lastSnackbarId = Math.max(0, ...queued().map((snackbar) => snackbar.id));
-});
-afterEach(() => {
-  server.cutStalled();
-  expect(escapes.escaped).toEqual([]);
 });
 
 function queued(): Snackbar[] {
@@ -96,36 +79,36 @@ describe('login against a hostile backend', () => {
   const cases = hostileLoginCases();
 
   test.each(cases.filter((item) => !isPending(item.answer)))('$category: $name', async (item) => {
-    server.reply(loginPath, item.answer);
+    backend.server.reply(loginPath, item.answer);
     await expect(login()).resolves.toBeUndefined();
     await expectOutcome(item);
-    expect(server.requests[0]).toBe(`${loginPath}?cnic=${hostileCnic}`);
+    expect(backend.server.requests[0]).toBe(`${loginPath}?cnic=${hostileCnic}`);
   });
 
   test.each(cases.filter((item) => isPending(item.answer)))(
     '$category: $name waits with the fields as typed, then fails when the connection is cut',
     async (item) => {
-      server.reply(loginPath, item.answer);
+      backend.server.reply(loginPath, item.answer);
       const done = login();
       const progress = settledFlag(done);
-      await server.stalled();
+      await backend.server.stalled();
       await letEventsRun();
       expect(progress.settled).toBe(false);
       expect(newSnackbars()).toEqual([]);
       expect(fields()).toEqual([hostileCnic, password]);
 
-      server.cutStalled();
+      backend.server.cutStalled();
       await done;
       await expectOutcome(item);
     },
   );
 
   test('percent-encodes the CNIC field, so no text in it can change the query', async () => {
-    server.reply(loginPath, cases[0]!.answer);
+    backend.server.reply(loginPath, cases[0]!.answer);
     const typed = '61101-9087650-3&cnic=35202-1234567-1#x';
     cnicField.text = typed;
     await login();
-    const sent = new URL(server.requests[0]!, server.origin);
+    const sent = new URL(backend.server.requests[0]!, backend.server.origin);
     expect(sent.pathname).toBe(loginPath);
     expect([...sent.searchParams]).toEqual([['cnic', typed]]);
   });
