@@ -37,27 +37,32 @@ export function createFakeConnectivity(result: ConnectivityResult = 'wifi') {
   return fake satisfies Connectivity;
 }
 
-export function createFakeCredentialStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const fake = {
+/** Texts by key in memory; with `fail` set, every call rejects as an unavailable store's does. */
+function createFakeTextStore(what: string, data: Map<string, string>) {
+  const store = {
     data,
     fail: false,
     async get(key: string) {
-      fake.check();
+      store.check();
       return data.get(key) ?? null;
     },
     async set(key: string, value: string) {
-      fake.check();
+      store.check();
       data.set(key, value);
     },
     async remove(key: string) {
-      fake.check();
+      store.check();
       data.delete(key);
     },
     check() {
-      if (fake.fail) throw new Error('credential store unavailable');
+      if (store.fail) throw new Error(`${what} unavailable`);
     },
   };
+  return store;
+}
+
+export function createFakeCredentialStore(initial: Record<string, string> = {}) {
+  const fake = createFakeTextStore('credential store', new Map(Object.entries(initial)));
   return fake satisfies CredentialStore;
 }
 
@@ -104,29 +109,13 @@ export function createFakeImagePicker() {
 /** In-memory backend for tests; `fail` makes every call reject. */
 export function createFakePreferencesBackend(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]));
-  const fake = {
-    data,
-    fail: false,
+  const store = createFakeTextStore('preferences store', data);
+  const fake = Object.assign(store, {
     async keys() {
-      fake.check();
+      store.check();
       return [...data.keys()];
     },
-    async get(key: string) {
-      fake.check();
-      return data.get(key) ?? null;
-    },
-    async set(key: string, value: string) {
-      fake.check();
-      data.set(key, value);
-    },
-    async remove(key: string) {
-      fake.check();
-      data.delete(key);
-    },
-    check() {
-      if (fake.fail) throw new Error('preferences store unavailable');
-    },
-  };
+  });
   return fake satisfies PreferencesBackend;
 }
 
