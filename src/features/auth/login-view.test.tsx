@@ -4,6 +4,7 @@ import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { NavigatorView } from '../../common/navigation/navigator-view';
+import { currentRouteName } from '../../common/navigation/navigator';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField, passwordField } from '../../common/state/login-fields';
@@ -184,8 +185,13 @@ describe('signing in through the screen', () => {
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());
 
-    expect(await screen.findByText('shell for 61101-9087650-3')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Login|Loading/ })).not.toBeInTheDocument();
+    // The shell is built out of sight while the request is on its way: wait for the login
+    // screen to be gone, not for the shell to be there.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /Login|Loading/ })).not.toBeInTheDocument(),
+    );
+    expect(screen.getByText('shell for 61101-9087650-3')).toBeInTheDocument();
+    expect(currentRouteName()).toBe('/MainTabView');
     expect(loginBusy.value).toBe(false);
     expect(snackbarTitles()).toEqual(['Success']);
   });
