@@ -86,16 +86,18 @@ function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps
  * over the page it replaces, which stays as it is until then; a popped route animates out over
  * the page below. A route that has left is hidden in the drawing after it is covered and removed
  * in the one after that: taking a laid-out page out of the document costs far more than hiding it.
- * A new screen is built in slices between frames while the one before stays; a prepared one is
- * shown at once.
+ * A new page is built in slices between frames while the one before stays; a prepared one, a
+ * dialog and a step back are drawn at once.
  */
 export function NavigatorView({ initialRoute, initialRouteName }: Props) {
   const [opening] = useState(() => makeRoute(initialRoute, initialRouteName));
   const [scene, setScene] = useState(() => openingScene(opening));
 
-  // The prepared page as drawn: one still being built is not there yet.
+  // The routes as drawn, and the prepared page among them: one still being built is not there yet.
+  const drawn = useRef<ReadonlySet<number>>(new Set());
   const builtPrepared = useRef<number | undefined>(undefined);
   useLayoutEffect(() => {
+    drawn.current = new Set(scene.layers.map((layer) => layer.route.id));
     builtPrepared.current = scene.layers.find((layer) => layer.place === 'prepared' && !layer.gone)
       ?.route.id;
   }, [scene]);
@@ -108,10 +110,16 @@ export function NavigatorView({ initialRoute, initialRouteName }: Props) {
       if (next.stack !== last.stack) pagesChanging();
       last = next;
       const follow = () => setScene((current) => followNavigation(current, next));
-      // A prepared page that is built only has to be shown: at once, in the same task. One that
-      // is still being built goes on being built between frames, and comes in when it is done.
+      const buildsPage = [...next.stack, ...(next.prepared ? [next.prepared] : [])].some(
+        (route) => route.kind === 'page' && !drawn.current.has(route.id),
+      );
+      // A prepared page that is built only has to be shown: at once, in the same task. A new
+      // page, or one still being prepared, is built between frames and comes in when it is done.
+      // A dialog or a step back builds little: it goes ahead of any page being built, even while
+      // a long list keeps the builder busy.
       if (revealed) flushSync(follow);
-      else startTransition(follow);
+      else if (buildsPage) startTransition(follow);
+      else follow();
     });
     attachRoute(opening);
     return () => {
