@@ -20,7 +20,8 @@ export const backendRoutes = {
 
 /**
  * Starts the app at `address` as if a login for `cnic` were stored (the flag and the CNIC; no
- * password), and waits for the main shell.
+ * password), and waits until the main shell is shown and has come in: a box measured while it
+ * still rises would be a few pixels off by the time it is used.
  */
 export async function startSignedIn(
   page: Page,
@@ -34,7 +35,13 @@ export async function startSignedIn(
     localStorage.setItem('CapacitorStorage.storecnic', JSON.stringify(storedCnic));
   }, cnic);
   await page.goto(address);
-  await page.locator('[data-route="/MainTabView"]').waitFor();
+  await page.waitForFunction(() => {
+    // Built under the splash, it is in the document long before it is shown.
+    const shell = document.querySelector('[data-route="/MainTabView"]');
+    return (
+      shell !== null && !shell.hasAttribute('aria-hidden') && shell.getAnimations().length === 0
+    );
+  });
 }
 
 /** The code of the screens the splash goes to: while it is held, the splash stays. */
