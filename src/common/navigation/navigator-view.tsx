@@ -17,6 +17,7 @@ import {
   entered,
   exited,
   followNavigation,
+  followingMode,
   isSettled,
   motionOf,
   openingScene,
@@ -93,32 +94,22 @@ export function NavigatorView({ initialRoute, initialRouteName }: Props) {
   const [opening] = useState(() => makeRoute(initialRoute, initialRouteName));
   const [scene, setScene] = useState(() => openingScene(opening));
 
-  // The routes as drawn, and the prepared page among them: one still being built is not there yet.
-  const drawn = useRef<ReadonlySet<number>>(new Set());
-  const builtPrepared = useRef<number | undefined>(undefined);
+  // The scene as drawn: a page still being built is not in it yet.
+  const drawn = useRef(scene);
   useLayoutEffect(() => {
-    drawn.current = new Set(scene.layers.map((layer) => layer.route.id));
-    builtPrepared.current = scene.layers.find((layer) => layer.place === 'prepared' && !layer.gone)
-      ?.route.id;
+    drawn.current = scene;
   }, [scene]);
 
   useLayoutEffect(() => {
     let last = navigation.get();
     const unsubscribe = navigation.subscribe(() => {
       const next = navigation.get();
-      const revealed = next.stack.some((route) => route.id === builtPrepared.current);
       if (next.stack !== last.stack) pagesChanging();
       last = next;
       const follow = () => setScene((current) => followNavigation(current, next));
-      const buildsPage = [...next.stack, ...(next.prepared ? [next.prepared] : [])].some(
-        (route) => route.kind === 'page' && !drawn.current.has(route.id),
-      );
-      // A prepared page that is built only has to be shown: at once, in the same task. A new
-      // page, or one still being prepared, is built between frames and comes in when it is done.
-      // A dialog or a step back builds little: it goes ahead of any page being built, even while
-      // a long list keeps the builder busy.
-      if (revealed) flushSync(follow);
-      else if (buildsPage) startTransition(follow);
+      const mode = followingMode(drawn.current, next);
+      if (mode === 'reveal') flushSync(follow);
+      else if (mode === 'build') startTransition(follow);
       else follow();
     });
     attachRoute(opening);

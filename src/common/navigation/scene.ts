@@ -106,6 +106,20 @@ export function followNavigation(scene: Scene, next: Navigation): Scene {
   return { layers: dropCovered(layers), follows: next };
 }
 
+/**
+ * How the drawn scene takes in `next`: "reveal" when it only shows the prepared page that is
+ * built (at once, in the same task); "build" when a page not drawn yet has to be built (between
+ * frames, the page before staying until then); "draw" for the rest, a dialog or a step back,
+ * which builds little and goes ahead of any page being built.
+ */
+export function followingMode(drawn: Scene, next: Navigation): 'reveal' | 'build' | 'draw' {
+  const built = drawn.layers.find((layer) => layer.place === 'prepared' && !layer.gone);
+  if (built && next.stack.some((route) => route.id === built.route.id)) return 'reveal';
+  const ids = new Set(drawn.layers.map((layer) => layer.route.id));
+  const routes = next.prepared ? [...next.stack, next.prepared] : next.stack;
+  return routes.some((route) => route.kind === 'page' && !ids.has(route.id)) ? 'build' : 'draw';
+}
+
 function update(scene: Scene, id: number, change: Partial<Layer>): Scene {
   const layers = scene.layers.map((layer) =>
     layer.route.id === id ? { ...layer, ...change } : layer,

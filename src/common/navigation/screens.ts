@@ -79,9 +79,9 @@ export function withScreen(name: ScreenName, open: () => void): void {
 }
 
 /** Loads every screen that is not there yet. */
-export function loadAllScreens(): Promise<void> {
-  const names: ScreenName[] = ['login', 'onboarding', 'mainTabs', 'home'];
-  return Promise.all(names.map(whenScreenReady)).then(() => undefined);
+export async function loadAllScreens(): Promise<void> {
+  const names = Object.keys(await whenLoadersSet()) as ScreenName[];
+  await Promise.all(names.map(whenScreenReady));
 }
 
 function factory<Name extends ScreenName>(name: Name): ScreenFactories[Name] {
