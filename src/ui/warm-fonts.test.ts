@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { pagesChanging, pagesSettled } from '../common/navigation/page-change';
 import { warmFonts } from './warm-fonts';
 
 afterEach(() => {
@@ -39,5 +40,26 @@ describe('font warm-up', () => {
       'var(--font-body) 800 28px',
     ]);
     expect(document.body.children).toHaveLength(0);
+  });
+
+  it('lays out nothing while pages come and go, and goes on once they stand', () => {
+    const style = document.createElement('style');
+    style.textContent = '.a { font-size: 11px; } .b { font-size: 12px; }';
+    document.head.append(style);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    const layout = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    const runIdle = () => {
+      while (idle.length > 0) idle.shift()?.();
+    };
+
+    pagesChanging();
+    warmFonts();
+    runIdle();
+    expect(layout).not.toHaveBeenCalled();
+
+    pagesSettled();
+    runIdle();
+    expect(layout.mock.calls.length).toBeGreaterThanOrEqual(2);
   });
 });

@@ -1,3 +1,6 @@
+import { afterPagesSettle } from '../common/navigation/page-change';
+import { whenIdle } from '../common/when-idle';
+
 type FontFace = { family: string; weight: string; style: string; size: string };
 
 /** Every font the style rules of the loaded stylesheets ask for, once each. */
@@ -43,8 +46,6 @@ export function warmFonts(): void {
   // Without a document nothing is ever drawn.
   if (typeof document === 'undefined') return;
   let faces: FontFace[] | undefined;
-  const idle =
-    window.requestIdleCallback?.bind(window) ?? ((run: () => void) => window.setTimeout(run, 50));
   const slice = () => {
     // Reading the rules is work too: it waits for the first idle moment as well.
     faces ??= fontsInStyles();
@@ -68,7 +69,9 @@ export function warmFonts(): void {
     // Reading a size lays the probe out, and with it the lookups happen now.
     probe.getBoundingClientRect();
     probe.remove();
-    idle(slice);
+    next();
   };
-  idle(slice);
+  // Idle moments come between the frames of an entrance too; a slice there would cost one.
+  const next = () => void whenIdle(() => afterPagesSettle(() => void whenIdle(slice)));
+  next();
 }
