@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { homeRecords } from '../common/state/record-lists';
 import { MainTabView } from './main-tab-view';
+import { signedInAccount } from '../common/state/signed-in-account';
 
 /** Stand-ins for the other pages: each shows what it was given and keeps a tap count. */
 const probes = vi.hoisted(() => ({
@@ -35,6 +36,7 @@ const records = [
 let townRequests: string[];
 
 beforeEach(() => {
+  signedInAccount.value = { cnic, password: '12345' };
   homeRecords.clear();
   townRequests = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
@@ -48,7 +50,7 @@ beforeEach(() => {
 function renderShell() {
   render(
     <StrictMode>
-      <MainTabView cnic={cnic} password="12345" />
+      <MainTabView />
     </StrictMode>,
   );
 }
@@ -86,7 +88,7 @@ describe('MainTabView', () => {
   it.each([
     ['Blog', 'BlogPage {"title":"Blog"} taps'],
     ['Offers', 'BlogPage {"title":"Offers"} taps'],
-    ['Profile', `ProfileView {"cnic":"${cnic}"} taps`],
+    ['Profile', 'ProfileView {} taps'],
     ['Setting', 'MoreView {} taps'],
   ])('shows the %s page with its tab marked', async (tab, page) => {
     renderShell();

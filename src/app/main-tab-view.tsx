@@ -14,29 +14,23 @@ import homeIcon from '../../assets/img/tab_home.png';
 import profileIcon from '../../assets/img/tab_profile.png';
 import styles from './main-tab-view.module.css';
 
-type Props = { cnic: string; password: string };
-
 /** A place of the bottom bar, in bar order: its tab (none for the centre button) and its page. */
 type Slot = {
   readonly label: string | undefined;
   readonly icon: IconSource;
-  readonly page: (shell: Props, key: number) => ReactElement;
+  readonly page: (key: number) => ReactElement;
 };
 
 const slots: readonly Slot[] = [
-  { label: 'Blog', icon: blogIcon, page: (_, key) => <BlogPage key={key} title="Blog" /> },
-  { label: 'Offers', icon: offerIcon, page: (_, key) => <BlogPage key={key} title="Offers" /> },
+  { label: 'Blog', icon: blogIcon, page: (key) => <BlogPage key={key} title="Blog" /> },
+  { label: 'Offers', icon: offerIcon, page: (key) => <BlogPage key={key} title="Offers" /> },
   {
     label: undefined,
     icon: homeIcon,
-    page: ({ cnic, password }, key) => <HomeView key={key} cnic={cnic} password={password} />,
+    page: (key) => <HomeView key={key} />,
   },
-  {
-    label: 'Profile',
-    icon: profileIcon,
-    page: ({ cnic }, key) => <ProfileView key={key} cnic={cnic} />,
-  },
-  { label: 'Setting', icon: settingsIcon, page: (_, key) => <MoreView key={key} /> },
+  { label: 'Profile', icon: profileIcon, page: (key) => <ProfileView key={key} /> },
+  { label: 'Setting', icon: settingsIcon, page: (key) => <MoreView key={key} /> },
 ];
 
 const homeSlot = 2;
@@ -49,11 +43,11 @@ const homeShownColours = {
 const homeOtherColours = { backgroundColor: 'var(--color-muted)', color: 'var(--color-white)' };
 
 /** The signed-in user's screen: one page at a time above the notched bottom bar. */
-export function MainTabView(props: Props) {
+export function MainTabView() {
   const rebuild = useRebuild();
   const [selectedSlot, setSelectedSlot] = useState(homeSlot);
   // Each page gets a key of its own, so a slot selected anew always starts a fresh page.
-  const [page, setPage] = useState<ReactElement>(() => slots[homeSlot]!.page(props, 0));
+  const [page, setPage] = useState<ReactElement>(() => slots[homeSlot]!.page(0));
   const lastKey = useRef(0);
 
   function select(slot: number) {
@@ -62,7 +56,7 @@ export function MainTabView(props: Props) {
       setSelectedSlot(slot);
       // The bar shows the choice at once; the new page is built between frames, and the page
       // before stays on screen until it is ready.
-      startTransition(() => setPage(slots[slot]!.page(props, pageKey)));
+      startTransition(() => setPage(slots[slot]!.page(pageKey)));
     }
     rebuild();
   }

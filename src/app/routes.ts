@@ -11,7 +11,7 @@ export function routes(): RouteTable {
   table ??= new Map<string, () => ReactElement>([
     ['slashscreen', () => createElement(SplashScreen)],
     ['welcome', () => screens.login().element],
-    ['homeView', () => screens.home('', '')],
+    ['homeView', () => screens.home()],
     ['onboardding', () => screens.onboarding().element],
   ]);
   return table;

@@ -31,10 +31,10 @@ export const screenLoaders: ScreenLoaders = {
   },
   mainTabs: async () => {
     const { createElement, MainTabView } = await withReact(import('./main-tab-view'));
-    return (cnic, password) => createElement(MainTabView, { cnic, password });
+    return () => createElement(MainTabView);
   },
   home: async () => {
     const { createElement, HomeView } = await withReact(import('../features/home/home-view'));
-    return (cnic, password) => createElement(HomeView, { cnic, password });
+    return () => createElement(HomeView);
   },
 };

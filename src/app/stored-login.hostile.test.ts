@@ -5,6 +5,7 @@ import { backendPaths } from '../../server/backend-paths';
 import { attach, getStack } from '../common/navigation/navigator';
 import { cnicField, passwordField } from '../common/state/login-fields';
 import { homeRecords, profileRecords } from '../common/state/record-lists';
+import { noAccount, signedInAccount } from '../common/state/signed-in-account';
 import { logout } from '../common/stored-login';
 import { login } from '../features/auth/login-logic';
 import { decideFirstScreen } from '../features/splash/first-screen';
@@ -17,13 +18,13 @@ import { json } from '../testing/test-server';
 
 vi.mock(import('../common/settings'), () => import('../testing/settings'));
 
-const Shell: FC<{ cnic: string; password: string }> = () => null;
+const Shell: FC = () => null;
 const Login: FC = () => null;
 const Onboarding: FC = () => null;
 registerStubScreens({
   login: () => createElement(Login),
   onboarding: () => createElement(Onboarding),
-  mainTabs: (cnic, typed) => createElement(Shell, { cnic, password: typed }),
+  mainTabs: () => createElement(Shell),
 });
 
 type Stored = ReturnType<typeof persisted>;
@@ -66,12 +67,15 @@ async function nextStart(
   await vi.advanceTimersByTimeAsync(1000);
   vi.useRealTimers();
   await vi.waitFor(() => expect(getStack()[0]?.name).not.toBe('slashscreen'));
-  return getStack().map(({ name, element }) => ({ name, props: element.props }));
+  // The shell shows the account signed in when it is shown.
+  return getStack().map(({ name }) =>
+    name === '/MainTabView' ? { name, account: signedInAccount.value } : { name },
+  );
 }
 
-const onboarding = [{ name: '/OnBoardingView', props: {} }];
+const onboarding = [{ name: '/OnBoardingView' }];
 const shellFor = (cnic: string, typed: string) => [
-  { name: '/MainTabView', props: { cnic, password: typed } },
+  { name: '/MainTabView', account: { cnic, password: typed } },
 ];
 
 /** Signs in through the login procedure on the given stores; hands back what they then hold. */
@@ -139,7 +143,8 @@ describe('the next start after storage faults', () => {
     async (_, failing, left, stillSignedIn) => {
       const fakes = installFakePlatform(signedIn);
       await fakes.preferences.handle();
-      attach(createElement(Shell, { cnic: hostileCnic, password }), '/MainTabView');
+      signedInAccount.value = { cnic: hostileCnic, password };
+      attach(createElement(Shell), '/MainTabView');
       homeRecords.replace([record57]);
       profileRecords.replace([record57]);
       fakes[failing].fail = true;
@@ -149,6 +154,7 @@ describe('the next start after storage faults', () => {
 
       expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
       expect([homeRecords.records, profileRecords.records]).toEqual([[], []]);
+      expect(signedInAccount.value).toEqual(noAccount);
       expect(persisted(fakes)).toEqual(left);
       const start = await nextStart(left);
       expect(start).toEqual(stillSignedIn ? shellFor(hostileCnic, '') : onboarding);

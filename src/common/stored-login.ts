@@ -3,6 +3,7 @@ import { service } from '../platform/registry';
 import { screens, whenScreenReady } from './navigation/screens';
 import { replaceAll } from './navigation/navigator';
 import { homeRecords, profileRecords } from './state/record-lists';
+import { noAccount, signedInAccount } from './state/signed-in-account';
 
 export const loginKey = 'Login';
 export const cnicKey = 'storecnic';
@@ -43,6 +44,7 @@ export async function logout(): Promise<void> {
   preferences.setBool(loginKey, false);
   preferences.remove(cnicKey);
   started(async () => service('credentials').remove(passwordKey));
+  signedInAccount.value = noAccount;
   homeRecords.clear();
   profileRecords.clear();
   await whenScreenReady('login');

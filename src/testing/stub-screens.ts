@@ -1,5 +1,14 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
+import { usePageShown } from '../common/navigation/page-shown';
 import { registerScreens, type ScreenFactories } from '../common/navigation/screens';
+import { signedInAccount, type Account } from '../common/state/signed-in-account';
+
+/** The shell's stand-in: shows the signed-in account when it is built and again when it is shown. */
+function ShellStub() {
+  const [account, setAccount] = useState<Account>(() => signedInAccount.value);
+  usePageShown(() => setAccount(signedInAccount.value));
+  return createElement('p', null, `shell cnic=[${account.cnic}] password=[${account.password}]`);
+}
 
 /**
  * Stand-ins for the screens that one feature opens in another, each showing what it was given;
@@ -9,8 +18,7 @@ export function registerStubScreens(overrides: Partial<ScreenFactories> = {}): S
   const factories: ScreenFactories = {
     login: () => createElement('p', null, 'login screen'),
     onboarding: () => createElement('p', null, 'onboarding'),
-    mainTabs: (cnic, password) =>
-      createElement('p', null, `shell cnic=[${cnic}] password=[${password}]`),
+    mainTabs: () => createElement(ShellStub),
     home: () => createElement('p', null, 'home'),
     ...overrides,
   };

@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { usePageShown } from '../navigation/page-shown';
 import type { RecordList } from '../state/record-lists';
+import { signedInAccount } from '../state/signed-in-account';
 import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 
 /**
- * First show of a page: fetches the CNIC's records once per page object, when the page is shown,
- * and replaces `list` with every accepted answer, then redraws the page.
+ * First show of a page: fetches the signed-in account's records once per page object, when the
+ * page is shown, and replaces `list` with every accepted answer, then redraws the page.
  */
-export function useRecordFetch(cnic: string, list: RecordList, rebuild: () => void): void {
+export function useRecordFetch(list: RecordList, rebuild: () => void): void {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -17,7 +18,7 @@ export function useRecordFetch(cnic: string, list: RecordList, rebuild: () => vo
     };
   }, []);
   usePageShown(() => {
-    void fetchAccountRecords(cnic, (answer) => {
+    void fetchAccountRecords(signedInAccount.value.cnic, (answer) => {
       list.clear();
       try {
         list.replace(recordsOf(answer));

@@ -62,10 +62,9 @@ export function prepare(screen: Screen): void {
   setStack(getStack(), makeRoute(screen.element, undefined));
 }
 
-/** Lets go of `screen` if it is the one prepared: it will not be shown. */
-export function dismissPrepared(screen: Screen): void {
-  const { stack, prepared } = navigation.get();
-  if (prepared?.element === screen.element) setStack(stack);
+/** Whether `screen` is the page built out of sight now. */
+export function isPrepared(screen: Screen): boolean {
+  return navigation.get().prepared?.element === screen.element;
 }
 
 export function push(screen: Screen): void {

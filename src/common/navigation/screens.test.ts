@@ -55,13 +55,13 @@ describe('screens that load on their own', () => {
     registry.setScreenLoaders(loaders);
     await Promise.all([registry.whenScreenReady('login'), registry.whenScreenReady('login')]);
     expect(counts).toEqual({ login: 1 });
-    expect(() => registry.screens.mainTabs('', '')).toThrow(/not loaded/);
+    expect(() => registry.screens.mainTabs()).toThrow(/not loaded/);
 
     state.failing = true;
     await expect(registry.whenScreenReady('mainTabs')).rejects.toThrow('the chunk did not load');
     state.failing = false;
     await registry.loadAllScreens();
     expect(counts).toEqual({ login: 1, mainTabs: 2, onboarding: 1, home: 1 });
-    expect(registry.screens.mainTabs('', '').name).toBe('/MainTabView');
+    expect(registry.screens.mainTabs().name).toBe('/MainTabView');
   });
 });

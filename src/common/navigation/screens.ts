@@ -17,8 +17,8 @@ export const routeNames = {
 export type ScreenFactories = {
   login: () => ReactElement;
   onboarding: () => ReactElement;
-  mainTabs: (cnic: string, password: string) => ReactElement;
-  home: (cnic: string, password: string) => ReactElement;
+  mainTabs: () => ReactElement;
+  home: () => ReactElement;
 };
 
 export type ScreenName = keyof ScreenFactories;
@@ -94,10 +94,8 @@ function factory<Name extends ScreenName>(name: Name): ScreenFactories[Name] {
 export const screens = {
   login: (): Screen => ({ name: routeNames.login, element: factory('login')() }),
   onboarding: (): Screen => ({ name: routeNames.onboarding, element: factory('onboarding')() }),
-  mainTabs: (cnic: string, password: string): Screen => ({
-    name: routeNames.mainTabs,
-    element: factory('mainTabs')(cnic, password),
-  }),
+  /** For the signed-in account of the moment it is shown. */
+  mainTabs: (): Screen => ({ name: routeNames.mainTabs, element: factory('mainTabs')() }),
   /** Only the route table makes it, under its own name. */
-  home: (cnic: string, password: string): ReactElement => factory('home')(cnic, password),
+  home: (): ReactElement => factory('home')(),
 };

@@ -5,6 +5,7 @@ import { backendPaths } from '../../../server/backend-paths';
 import { attach, getStack, navigation } from '../../common/navigation/navigator';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { sharedPassword as password, useBackend } from '../../testing/settings';
@@ -15,10 +16,8 @@ import { login } from './login-logic';
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
-const MainTabView: FC<{ cnic: string; password: string }> = () => null;
-registerStubScreens({
-  mainTabs: (cnic, password) => createElement(MainTabView, { cnic, password }),
-});
+const MainTabView: FC = () => null;
+registerStubScreens({ mainTabs: () => createElement(MainTabView) });
 
 const cnic = '61101-9087650-3';
 const loginRequest = `${backendPaths.login}?cnic=${cnic}`;
@@ -48,6 +47,7 @@ beforeEach(() => {
   useBackend(server.origin);
   server.requests.length = 0;
   fakes = installFakePlatform();
+  signedInAccount.value = noAccount;
   attach(createElement('p'), '/LoginView');
   seen = [];
   vi.mocked(showSnackbar).mockImplementation((title, message, color) => {
@@ -173,8 +173,10 @@ describe('login, on each kind of answer', () => {
     expect(fields()).toEqual(outcome === 'kept' ? [cnic, typedPassword] : empty);
     expect(server.requests).toEqual([loginRequest]);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
-    // The shell built while the request was on its way is let go again.
-    await vi.waitFor(() => expect(navigation.get().prepared).toBeUndefined());
+    // The shell built for it stays built, out of sight, for the next try.
+    expect(navigation.get().prepared?.name).toBeUndefined();
+    expect(navigation.get().prepared?.element.type).toBe(MainTabView);
+    expect(signedInAccount.value).toEqual(noAccount);
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
     expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(
       new RegExp(password, 'i'),
@@ -253,7 +255,7 @@ describe('a successful login', () => {
     expect(atNavigation).toEqual([typed]);
     const stack = getStack();
     expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
-    expect(stack[0]?.element.props).toEqual({ cnic, password });
+    expect(signedInAccount.value).toEqual({ cnic, password });
     expect(stack[0]?.element).toBe(builtUnderTheLogin);
     expect(seen).toEqual([
       {
@@ -293,7 +295,7 @@ describe('a successful login', () => {
 
       expect(seen.map((snackbar) => snackbar.title)).toEqual([title]);
       if (title === 'Success') {
-        expect(getStack()[0]?.element.props).toEqual({ cnic, password: before });
+        expect(signedInAccount.value).toEqual({ cnic, password: before });
         await vi.waitFor(() =>
           expect(persisted(fakes).credentials).toEqual({ storepassword: before }),
         );

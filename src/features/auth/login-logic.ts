@@ -1,12 +1,14 @@
 import { loginAddress } from '../../common/backend/addresses';
 import { ownValue, requestEnvelope, type EnvelopeObject } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
-import { dismissPrepared, prepare, replaceAll } from '../../common/navigation/navigator';
+import { isPrepared, prepare, replaceAll } from '../../common/navigation/navigator';
+import { afterPagesSettle } from '../../common/navigation/page-change';
 import { screens, whenScreenReady, type Screen } from '../../common/navigation/screens';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { signedInAccount } from '../../common/state/signed-in-account';
 import { storeLoginInfo } from '../../common/stored-login';
 import { service } from '../../platform/registry';
 import type { ConnectivityResult } from '../../platform/connectivity';
@@ -25,6 +27,22 @@ function textOf(answer: EnvelopeObject, key: string): string {
     throw new Error(`The answer's "${key}" is ${value === undefined ? 'missing' : 'not a text'}`);
   }
   return value;
+}
+
+let shell: Screen | undefined;
+
+/**
+ * Builds the main shell out of sight, unless it is built already, so that a login that goes in
+ * only has to show it. The shell reads its account when it is shown, so it can be built before
+ * anyone signs in; what it shows first waits until then.
+ */
+export async function prepareShell(): Promise<Screen> {
+  await whenScreenReady('mainTabs');
+  if (!shell || !isPrepared(shell)) {
+    shell = screens.mainTabs();
+    prepare(shell);
+  }
+  return shell;
 }
 
 /** Judges the typed CNIC and password; every outcome is a snackbar, and it never rejects. */
@@ -46,19 +64,12 @@ export async function login(): Promise<void> {
     return;
   }
 
-  let shell: Promise<Screen> | undefined;
-  let signedIn = false;
   try {
     const cnic = cnicField.text;
     const password = passwordField.text;
-    // The main shell is built out of sight while the request is on its way, so that a login that
-    // goes in only has to show it. What it shows first waits until then.
-    shell = whenScreenReady('mainTabs').then(() => {
-      const made = screens.mainTabs(cnic, password);
-      prepare(made);
-      return made;
-    });
-    shell.catch(() => undefined);
+    // Mostly built while the screen stood idle; else it is built while the request is on its way.
+    const mainTabs = prepareShell();
+    mainTabs.catch(() => undefined);
     const envelope = await requestEnvelope(loginAddress(cnic));
     if (envelope.outcome === 'status') {
       showSnackbar('Failed to connect server', `Status Code: ${envelope.status}`, white);
@@ -81,15 +92,14 @@ export async function login(): Promise<void> {
       clearLoginFields();
       return;
     }
-    const mainTabs = await shell;
+    const shown = await mainTabs;
     void storeLoginInfo(cnic, password);
-    replaceAll(mainTabs);
-    signedIn = true;
-    clearLoginFields();
+    signedInAccount.value = { cnic, password };
+    replaceAll(shown);
+    // The login screen stays as it was until the shell has covered it.
+    afterPagesSettle(clearLoginFields);
     showSnackbar('Success', 'Login Successfully', white);
   } catch (failure) {
     showSnackbar('Error', describeFailure(failure));
-  } finally {
-    if (!signedIn) void shell?.then(dismissPrepared, () => undefined);
   }
 }

@@ -4,10 +4,11 @@ import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { NavigatorView } from '../../common/navigation/navigator-view';
-import { currentRouteName } from '../../common/navigation/navigator';
+import { currentRouteName, getStack, navigation } from '../../common/navigation/navigator';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
 import { registerStubScreens } from '../../testing/stub-screens';
@@ -17,13 +18,7 @@ import { LoginView } from './login-view';
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
-function Shell({ cnic }: { cnic: string }) {
-  return createElement('p', null, `shell for ${cnic}`);
-}
-registerStubScreens({
-  login: () => createElement(LoginView),
-  mainTabs: (cnic) => createElement(Shell, { cnic }),
-});
+registerStubScreens({ login: () => createElement(LoginView) });
 
 const emptyCnic = 'Please enter some text';
 const badCnic = 'please enter a valid CNIC';
@@ -49,6 +44,7 @@ beforeEach(() => {
   loginBusy.value = false;
   cnicField.text = '';
   passwordField.text = '';
+  signedInAccount.value = noAccount;
 });
 
 function fields() {
@@ -179,6 +175,23 @@ describe('the Login button while login runs', () => {
 });
 
 describe('signing in through the screen', () => {
+  it('builds the shell out of sight once the screen stands, and a login shows that one', async () => {
+    answer(active);
+    render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
+    await waitFor(() => expect(navigation.get().prepared).toBeDefined());
+    const built = navigation.get().prepared?.element;
+    // Built before anyone signed in: it learns its account when it is shown.
+    expect(screen.getByText('shell cnic=[] password=[]')).toBeInTheDocument();
+
+    const user = await fillIn('6110190876503', 'Ab3dE');
+    await user.click(loginButton());
+    await waitFor(() => expect(currentRouteName()).toBe('/MainTabView'));
+    expect(getStack()[0]?.element).toBe(built);
+    expect(
+      await screen.findByText('shell cnic=[61101-9087650-3] password=[Ab3dE]'),
+    ).toBeInTheDocument();
+  });
+
   it('replaces the screen with the main shell and leaves the button free', async () => {
     answer(active);
     render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
@@ -190,7 +203,9 @@ describe('signing in through the screen', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /Login|Loading/ })).not.toBeInTheDocument(),
     );
-    expect(screen.getByText('shell for 61101-9087650-3')).toBeInTheDocument();
+    expect(
+      await screen.findByText('shell cnic=[61101-9087650-3] password=[Ab3dE]'),
+    ).toBeInTheDocument();
     expect(currentRouteName()).toBe('/MainTabView');
     expect(loginBusy.value).toBe(false);
     expect(snackbarTitles()).toEqual(['Success']);

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
+import { afterPagesSettle } from '../../common/navigation/page-change';
+import { usePageShown } from '../../common/navigation/page-shown';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
 import { createFormKey, Form } from '../../ui/form';
@@ -8,12 +10,13 @@ import { RoundTextfield } from '../../ui/round-textfield';
 import { CNICMaskTextInputFormatter } from './cnic-mask';
 import { FieldIcon } from './field-icon';
 import { LoginButton } from './login-button';
-import { login } from './login-logic';
+import { login, prepareShell } from './login-logic';
 import { PasswordTextfield } from './password-textfield';
 import { createPasswordVisibility } from './password-visibility';
 import styles from './login-view.module.css';
 import appLogo from '../../../assets/img/app_logo.png';
 import { svgSymbol } from '../../ui/icon';
+import { whenIdle } from '../../common/when-idle';
 
 const contactMailIcon = svgSymbol(contactMailIconMarkup);
 
@@ -34,6 +37,18 @@ function validatePassword(text: string): string | undefined {
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
   const rebuildButton = useRef(() => {});
+  usePageShown(() => {
+    // Once this screen stands, and before anyone has typed much, the shell is built out of sight.
+    let left = false;
+    let callOff = () => {};
+    afterPagesSettle(() => {
+      if (!left) callOff = whenIdle(() => void prepareShell().catch(() => undefined));
+    });
+    return () => {
+      left = true;
+      callOff();
+    };
+  });
 
   const onLogin = async () => {
     // The button ignores taps while busy; the keyboard's Go key must too.
@@ -42,8 +57,11 @@ export function LoginView() {
     loginBusy.value = true;
     rebuildButton.current();
     await login();
-    loginBusy.value = false;
-    rebuildButton.current();
+    // A screen that is leaving stays as it was until it is covered.
+    afterPagesSettle(() => {
+      loginBusy.value = false;
+      rebuildButton.current();
+    });
   };
 
   return (

@@ -5,6 +5,7 @@ import { backendPaths } from '../../../server/backend-paths';
 import { attach, getStack } from '../../common/navigation/navigator';
 import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { registerStubScreens } from '../../testing/stub-screens';
 import {
@@ -20,10 +21,8 @@ import { login } from './login-logic';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 
-const MainTabView: FC<{ cnic: string; password: string }> = () => null;
-registerStubScreens({
-  mainTabs: (cnic, typed) => createElement(MainTabView, { cnic, password: typed }),
-});
+const MainTabView: FC = () => null;
+registerStubScreens({ mainTabs: () => createElement(MainTabView) });
 
 const loginPath = backendPaths.login;
 
@@ -61,7 +60,7 @@ async function expectOutcome({ expected }: LoginCase) {
   if (expected.signedIn) {
     const stack = getStack();
     expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
-    expect(stack[0]?.element.props).toEqual({ cnic: hostileCnic, password });
+    expect(signedInAccount.value).toEqual({ cnic: hostileCnic, password });
     await vi.waitFor(() =>
       expect(persisted(fakes)).toEqual({
         preferences: { Login: true, storecnic: hostileCnic },

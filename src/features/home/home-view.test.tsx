@@ -8,6 +8,7 @@ import { showToast } from '../../common/notices/toast';
 import { homeRecords } from '../../common/state/record-lists';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { HomeView } from './home-view';
+import { signedInAccount } from '../../common/state/signed-in-account';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 
@@ -28,6 +29,7 @@ const records = [
 let requests: { url: string; answer: (body: unknown) => Promise<void> }[];
 
 beforeEach(() => {
+  signedInAccount.value = { cnic, password: '12345' };
   vi.clearAllMocks();
   homeRecords.clear();
   requests = [];
@@ -67,7 +69,7 @@ describe('HomeView', () => {
   it('asks once for the records of its CNIC and shows loading until they come', async () => {
     render(
       <StrictMode>
-        <HomeView cnic={cnic} password="12345" />
+        <HomeView />
       </StrictMode>,
     );
 
@@ -85,7 +87,7 @@ describe('HomeView', () => {
         <NavigatorView initialRoute={<p>splash</p>} initialRouteName="slashscreen" />
       </StrictMode>,
     );
-    const home = { name: '/MainTabView', element: <HomeView cnic={cnic} password="" /> };
+    const home = { name: '/MainTabView', element: <HomeView /> };
     act(() => prepare(home));
     expect(screen.getByText('loading....')).toBeInTheDocument();
     expect(requests).toEqual([]);
@@ -95,7 +97,7 @@ describe('HomeView', () => {
   });
 
   it('shows one card per record in order, under the first record’s name', async () => {
-    render(<HomeView cnic={cnic} password="" />);
+    render(<HomeView />);
     const first = { ...records[0], name: 'Zoë Ñúñez' };
     await requests[0]?.answer(success([first, records[1], records[2]]));
 
@@ -106,7 +108,7 @@ describe('HomeView', () => {
   });
 
   it('keeps loading after an answer with no records', async () => {
-    render(<HomeView cnic={cnic} password="" />);
+    render(<HomeView />);
     await requests[0]?.answer(success([]));
 
     expectLoading();
@@ -119,7 +121,7 @@ describe('HomeView', () => {
     ['a list with a text in it', [records[0], 'Plot 7']],
   ])('empties the list at once when "data" is %s', async (_, data) => {
     homeRecords.replace(records);
-    render(<HomeView cnic={cnic} password="" />);
+    render(<HomeView />);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
 
     await requests[0]?.answer(success(data));
@@ -131,7 +133,7 @@ describe('HomeView', () => {
 
   it('keeps the records it holds when the answer is refused', async () => {
     homeRecords.replace(records);
-    render(<HomeView cnic={cnic} password="" />);
+    render(<HomeView />);
     await requests[0]?.answer({ success: false, message: 'No account found for this CNIC' });
 
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
@@ -139,11 +141,11 @@ describe('HomeView', () => {
   });
 
   it('shows the last records at once on a new page, then the new answer', async () => {
-    const first = render(<HomeView cnic={cnic} password="" />);
+    const first = render(<HomeView />);
     await requests[0]?.answer(success(records));
     first.unmount();
 
-    render(<HomeView cnic={cnic} password="" />);
+    render(<HomeView />);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
     expect(requests).toHaveLength(2);
 
@@ -153,7 +155,7 @@ describe('HomeView', () => {
   });
 
   it('still fills the list when the answer comes after its page has gone', async () => {
-    const { unmount } = render(<HomeView cnic={cnic} password="" />);
+    const { unmount } = render(<HomeView />);
     unmount();
     await requests[0]?.answer(success(records));
 
@@ -162,7 +164,7 @@ describe('HomeView', () => {
 
   it('keeps typed search text and filters nothing', async () => {
     homeRecords.replace(records);
-    render(<HomeView cnic={cnic} password="" />);
+    render(<HomeView />);
     const search = screen.getByRole('textbox', { name: 'Search Property' });
 
     await userEvent.type(search, 'Shop');
@@ -175,9 +177,7 @@ describe('HomeView', () => {
   it('asks before logging out, and "No" leaves everything as it was', async () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: cnic } });
     homeRecords.replace(records);
-    render(
-      <NavigatorView initialRoute={<HomeView cnic={cnic} password="" />} initialRouteName="home" />,
-    );
+    render(<NavigatorView initialRoute={<HomeView />} initialRouteName="home" />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByRole('dialog', { name: 'Logout' })).toBeInTheDocument();

@@ -19,16 +19,14 @@ import styles from './home-view.module.css';
 const logoutIcon = svgSymbol(logoutIconMarkup);
 const searchIcon = svgSymbol(searchIconMarkup);
 
-type Props = { cnic: string; password: string };
-
 const doNothing = () => {};
 const acceptEverything = () => null;
 
 /** The signed-in account's properties, one card each, under the account name. */
-export function HomeView({ cnic }: Props) {
+export function HomeView() {
   const rebuild = useRebuild();
   const [searchField] = useState(() => new TextController());
-  useRecordFetch(cnic, homeRecords, rebuild);
+  useRecordFetch(homeRecords, rebuild);
 
   const records = homeRecords.records;
   return (

@@ -9,6 +9,7 @@ import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
 import { json, startTestServer, type TestServer } from '../../testing/test-server';
 import { ProfileView } from './profile-view';
+import { signedInAccount } from '../../common/state/signed-in-account';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 
@@ -49,6 +50,7 @@ function avatarPicture() {
 let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeEach(() => {
+  signedInAccount.value = { cnic, password: '12345' };
   fakes = installFakePlatform();
   profileRecords.clear();
   server.requests.length = 0;
@@ -61,7 +63,7 @@ afterEach(() => {
 
 describe('profile page', () => {
   it('while the records load greets with "loading....", leaves Name to its hint and shows the CNIC', async () => {
-    render(<ProfileView cnic={cnic} />);
+    render(<ProfileView />);
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeVisible();
     expect(screen.getByText('Hi there loading....')).toBeVisible();
     const name = screen.getByLabelText('Name');
@@ -79,7 +81,7 @@ describe('profile page', () => {
     ['a "data" that is not a list', accepted('nothing'), undefined],
   ])('fills the global list from an answer with %s', async (_, answer, shownName) => {
     profileRecords.replace([{ name: 'From an earlier page' }]);
-    render(<ProfileView cnic={cnic} />);
+    render(<ProfileView />);
     expect(screen.getByText('Hi there From an earlier page')).toBeVisible();
 
     (await request()).reply(answer);
@@ -95,7 +97,7 @@ describe('profile page', () => {
     // StrictMode runs the first-show effect twice, as development builds do.
     const page = (
       <StrictMode>
-        <ProfileView cnic={cnic} />
+        <ProfileView />
       </StrictMode>
     );
     const { rerender, unmount } = render(page);
@@ -109,7 +111,7 @@ describe('profile page', () => {
 
   it('shows a picked picture in the avatar, replaces it with the next, and a cancel removes it', async () => {
     const user = userEvent.setup();
-    render(<ProfileView cnic={cnic} />);
+    render(<ProfileView />);
     const edit = screen.getByRole('button', { name: 'Edit Profile' });
     expect(avatarPicture()).not.toBeInTheDocument();
 
@@ -129,14 +131,14 @@ describe('profile page', () => {
 
   it('starts one pick for a double tap', async () => {
     const user = userEvent.setup();
-    render(<ProfileView cnic={cnic} />);
+    render(<ProfileView />);
     await user.dblClick(screen.getByRole('button', { name: 'Edit Profile' }));
     expect(fakes.imagePicker.requests).toBe(1);
   });
 
   it('reports a failed pick with a toast and lets the next tap pick again', async () => {
     const user = userEvent.setup();
-    render(<ProfileView cnic={cnic} />);
+    render(<ProfileView />);
     const edit = screen.getByRole('button', { name: 'Edit Profile' });
     await user.click(edit);
     await act(async () => fakes.imagePicker.answer('file:///kept.jpg'));

@@ -3,6 +3,7 @@ import { useRecordFetch } from '../../common/backend/use-record-fetch';
 import { showToast } from '../../common/notices/toast';
 import { recordText } from '../../common/record-text';
 import { profileRecords } from '../../common/state/record-lists';
+import { signedInAccount } from '../../common/state/signed-in-account';
 import { TextController } from '../../common/text-controller';
 import { useRebuild } from '../../common/use-rebuild';
 import type { PickedImage } from '../../platform/image-picker';
@@ -17,8 +18,6 @@ import styles from './profile-view.module.css';
 const personIcon = svgSymbol(personIconMarkup);
 const editIcon = svgSymbol(editIconMarkup);
 
-type Props = { cnic: string };
-
 /** The first record's name; undefined while there are no records. */
 function firstName(): string | undefined {
   const first = profileRecords.records[0];
@@ -32,12 +31,12 @@ function release(image: PickedImage | null): void {
   }
 }
 
-export function ProfileView({ cnic }: Props) {
+export function ProfileView() {
   const rebuild = useRebuild();
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const isPicking = useRef(false);
   const mounted = useRef(false);
-  useRecordFetch(cnic, profileRecords, rebuild);
+  useRecordFetch(profileRecords, rebuild);
 
   useEffect(() => {
     mounted.current = true;
@@ -63,7 +62,7 @@ export function ProfileView({ cnic }: Props) {
 
   const name = firstName();
   const nameController = new TextController(name ?? '');
-  const cnicController = new TextController(cnic);
+  const cnicController = new TextController(signedInAccount.value.cnic);
 
   return (
     <main className={styles.page}>

@@ -1,6 +1,7 @@
 import { afterPagesSettle } from '../../common/navigation/page-change';
 import { loadAllScreens, screens, whenScreenReady } from '../../common/navigation/screens';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
+import { signedInAccount } from '../../common/state/signed-in-account';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 import { warmFonts } from '../../ui/warm-fonts';
 
@@ -22,9 +23,10 @@ export async function decideFirstScreen(): Promise<void> {
     whenScreenReady(signedIn ? 'mainTabs' : 'onboarding'),
     whenAttached(),
   ]).then(() => {
-    const screen = signedIn
-      ? screens.mainTabs(stored.cnic ?? '', stored.password ?? '')
-      : screens.onboarding();
+    if (signedIn) {
+      signedInAccount.value = { cnic: stored.cnic ?? '', password: stored.password ?? '' };
+    }
+    const screen = signedIn ? screens.mainTabs() : screens.onboarding();
     prepare(screen);
     return screen;
   });
