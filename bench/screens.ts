@@ -48,12 +48,20 @@ export async function openLoginScreen(ctx: BenchContext): Promise<LoginScreen> {
   }
 }
 
-/** Types the CNIC's digits (the field adds the dashes) and `password`. */
+// About a quick typist's pace on a phone keyboard.
+const keyDelayMs = 120;
+
+/**
+ * Types the CNIC's digits (the field adds the dashes) and `password` key by key, at a person's
+ * pace: a tap on Login comes after that, never within a few milliseconds of the screen standing.
+ */
 export async function fillLogin(page: Page, password: string): Promise<void> {
   await page
     .getByRole('textbox', { name: 'Enter CNIC', exact: true })
-    .fill(activeCnic.replace(/-/g, ''));
-  await page.getByLabel('Enter Password', { exact: true }).fill(password);
+    .pressSequentially(activeCnic.replace(/-/g, ''), { delay: keyDelayMs });
+  await page
+    .getByLabel('Enter Password', { exact: true })
+    .pressSequentially(password, { delay: keyDelayMs });
 }
 
 /** Whether the credential store holds the password that a sign-in writes, encrypted. */
