@@ -81,6 +81,9 @@ test('a plan without an answer ends in its error toast, nothing stored; the next
   await backend.answerAgain();
   const viewer = context.waitForEvent('page');
   await button.click();
+  // The viewer's tab opens during the tap, before the file is there.
+  await expect
+    .poll(async () => Object.keys(await storedFiles(page)))
+    .toEqual(['/EXTERNAL/Installment Plan 57.pdf']);
   await (await viewer).close();
-  expect(Object.keys(await storedFiles(page))).toEqual(['/EXTERNAL/Installment Plan 57.pdf']);
 });

@@ -9,6 +9,8 @@ type Frame = {
   splashTexts: number;
   /** What the toast and snackbar regions said. */
   notices: string;
+  /** The login screen's two fields and its button, while it is drawn. */
+  login: string | undefined;
 };
 
 declare global {
@@ -61,6 +63,13 @@ async function recordFrames(page: Page): Promise<void> {
         notices: Array.from(document.querySelectorAll('[role="status"]'), (region) =>
           (region.textContent ?? '').trim(),
         ).join(''),
+        login: (() => {
+          const screen = document.querySelector('[data-route="/LoginView"]');
+          if (!screen || getComputedStyle(screen).visibility !== 'visible') return undefined;
+          const values = Array.from(screen.querySelectorAll('input'), (input) => input.value);
+          const busy = screen.querySelector('[aria-busy="true"]') !== null;
+          return [...values, busy ? 'Loading' : 'Login'].join('|');
+        })(),
       });
       requestAnimationFrame(sample);
     };
@@ -123,20 +132,33 @@ test.describe('screens that never flash', () => {
   test('the first paint is the app’s splash, unchanged until its second ends', async ({ page }) => {
     // With the app's clock held, the splash stays while the app loads, takes it over and builds
     // the next screen under it.
+    // Held from before the first script: a clock left running would end the second on a slow run.
     await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await recordFrames(page);
     const cdp = await page.context().newCDPSession(page);
-    const screens: Buffer[] = [];
-    cdp.on('Page.screencastFrame', ({ data, sessionId }) => {
-      screens.push(Buffer.from(data, 'base64'));
+    const screens: { png: Buffer; at: number }[] = [];
+    cdp.on('Page.screencastFrame', ({ data, metadata, sessionId }) => {
+      screens.push({ png: Buffer.from(data, 'base64'), at: (metadata.timestamp ?? 0) * 1000 });
       void cdp.send('Page.screencastFrameAck', { sessionId }).catch(() => undefined);
     });
     await cdp.send('Page.startScreencast', { format: 'png' });
     await page.goto('/');
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.fonts.check('700 28px "Dancing Script"') &&
+            document.fonts.check('italic 700 14px Rubik'),
+        ),
+      )
+      .toBe(true);
+    const fontsIn = Date.now();
     // The onboarding pages are built, out of sight.
     await page.getByRole('heading', { name: /Explore and Buy/, includeHidden: true }).waitFor({
       state: 'attached',
     });
+    await page.waitForTimeout(200);
     await cdp.send('Page.stopScreencast');
     // The app took over the nodes that the HTML drew.
     expect(
@@ -147,11 +169,19 @@ test.describe('screens that never flash', () => {
       ),
     ).toBe(true);
 
-    // The document before it is white; from the first paint on, every frame is the same.
-    const painted = screens.map(pngPixels).filter(({ data }) => data.some((value) => value < 255));
+    // The document before it is white. From the first paint on every frame is the same, but for
+    // the splash's two fonts: when their files arrive after the browser's short wait for preloaded
+    // fonts, the first frames draw the texts in a fallback face.
+    const painted = screens
+      .map(({ png, at }) => ({ at, data: pngPixels(png).data }))
+      .filter(({ data }) => data.some((value) => value < 255));
     expect(painted.length).toBeGreaterThan(0);
-    const first = painted[0]?.data;
-    expect(painted.filter(({ data }) => !first?.equals(data))).toHaveLength(0);
+    const last = painted.at(-1)?.data;
+    const firstOfLast = painted.findIndex(({ data }) => last?.equals(data));
+    expect(painted.slice(firstOfLast).filter(({ data }) => !last?.equals(data))).toHaveLength(0);
+    const before = painted.slice(0, firstOfLast);
+    expect(new Set(before.map(({ data }) => data.toString('base64'))).size).toBeLessThanOrEqual(1);
+    expect(before.filter(({ at }) => at > fontsIn)).toHaveLength(0);
     await page.clock.runFor(1000);
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
   });
@@ -179,7 +209,16 @@ test.describe('screens that never flash', () => {
       .pressSequentially(activeCnic.replace(/-/g, ''));
     await page.getByLabel('Enter Password').fill(sharedPassword);
     await page.getByRole('button', { name: 'Login', exact: true }).click();
-    expectHandOver(await untilOnly(page, '/MainTabView'), '/LoginView', '/MainTabView');
+    const signIn = await untilOnly(page, '/MainTabView');
+    expectHandOver(signIn, '/LoginView', '/MainTabView');
+    // Under the incoming shell the login screen stays as it was when it went: typed and busy.
+    const underShell = signIn.filter(
+      (frame) => layer(frame, '/MainTabView')?.shown && frame.login !== undefined,
+    );
+    expect(underShell.length).toBeGreaterThan(0);
+    expect(new Set(underShell.map((frame) => frame.login))).toEqual(
+      new Set([`${activeCnic}|${sharedPassword}|Loading`]),
+    );
   });
 
   for (const reducedMotion of ['no-preference', 'reduce'] as const) {
