@@ -1,3 +1,5 @@
+import { useContext } from 'react';
+import { PageStateContext } from '../common/navigation/page-shown';
 import styles from './spinner.module.css';
 
 type CircularSpinnerProps = {
@@ -7,19 +9,23 @@ type CircularSpinnerProps = {
   label?: string;
 };
 
-/** An indeterminate circular progress indicator. */
+/**
+ * An indeterminate circular progress indicator. In a page built out of sight it stands still: its
+ * turning would otherwise restyle it in every frame while the page is only prepared.
+ */
 export function CircularSpinner({
   color,
   strokeWidth = 4,
   size = 36,
   label = 'Loading',
 }: CircularSpinnerProps) {
+  const prepared = useContext(PageStateContext) === 'prepared';
   const centre = size / 2;
   return (
     <span
       role="progressbar"
       aria-label={label}
-      className={styles.spinner}
+      className={prepared ? `${styles.spinner} ${styles.still}` : styles.spinner}
       style={{ width: size, height: size, color }}
     >
       <svg
