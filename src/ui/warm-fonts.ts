@@ -1,5 +1,4 @@
-import { afterPagesSettle } from '../common/navigation/page-change';
-import { whenIdle } from '../common/when-idle';
+import { whenPagesIdle } from '../common/navigation/page-change';
 
 type FontFace = { family: string; weight: string; style: string; size: string };
 
@@ -69,9 +68,7 @@ export function warmFonts(): void {
     // Reading a size lays the probe out, and with it the lookups happen now.
     probe.getBoundingClientRect();
     probe.remove();
-    next();
+    whenPagesIdle(slice);
   };
-  // Idle moments come between the frames of an entrance too; a slice there would cost one.
-  const next = () => void whenIdle(() => afterPagesSettle(() => void whenIdle(slice)));
-  next();
+  whenPagesIdle(slice);
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from '../when-idle';
+
 let changing = false;
 let waiting: (() => void)[] = [];
 
@@ -21,4 +23,25 @@ export function pagesSettled(): void {
 export function afterPagesSettle(run: () => void): void {
   if (changing) waiting.push(run);
   else run();
+}
+
+/**
+ * Runs `run` in an idle moment in which no page is coming or going: idle moments come between
+ * the frames of an entrance too, and work there would cost one. Returns how to call it off.
+ */
+export function whenPagesIdle(run: () => void): () => void {
+  let calledOff = false;
+  let callOffIdle = () => {};
+  const attempt = () => {
+    if (calledOff) return;
+    callOffIdle = whenIdle(() => {
+      if (changing) afterPagesSettle(attempt);
+      else run();
+    });
+  };
+  attempt();
+  return () => {
+    calledOff = true;
+    callOffIdle();
+  };
 }

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
-import { afterPagesSettle } from '../../common/navigation/page-change';
+import { afterPagesSettle, whenPagesIdle } from '../../common/navigation/page-change';
 import { usePageShown } from '../../common/navigation/page-shown';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
@@ -16,7 +16,6 @@ import { createPasswordVisibility } from './password-visibility';
 import styles from './login-view.module.css';
 import appLogo from '../../../assets/img/app_logo.png';
 import { svgSymbol } from '../../ui/icon';
-import { whenIdle } from '../../common/when-idle';
 
 const contactMailIcon = svgSymbol(contactMailIconMarkup);
 
@@ -37,18 +36,8 @@ function validatePassword(text: string): string | undefined {
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
   const rebuildButton = useRef(() => {});
-  usePageShown(() => {
-    // Once this screen stands, and before anyone has typed much, the shell is built out of sight.
-    let left = false;
-    let callOff = () => {};
-    afterPagesSettle(() => {
-      if (!left) callOff = whenIdle(() => void prepareShell().catch(() => undefined));
-    });
-    return () => {
-      left = true;
-      callOff();
-    };
-  });
+  // Once this screen stands, and before anyone has typed much, the shell is built out of sight.
+  usePageShown(() => whenPagesIdle(() => void prepareShell().catch(() => undefined)));
 
   const onLogin = async () => {
     // The button ignores taps while busy; the keyboard's Go key must too.
