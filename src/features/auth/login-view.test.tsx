@@ -180,8 +180,9 @@ describe('signing in through the screen', () => {
     render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
     await waitFor(() => expect(navigation.get().prepared).toBeDefined());
     const built = navigation.get().prepared?.element;
-    // Built before anyone signed in: it learns its account when it is shown.
-    expect(screen.getByText('shell cnic=[] password=[]')).toBeInTheDocument();
+    // Built before anyone signed in (in a transition, so after the navigator knows of it): it
+    // learns its account when it is shown.
+    expect(await screen.findByText('shell cnic=[] password=[]')).toBeInTheDocument();
 
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());
