@@ -6,6 +6,7 @@ import './app/global.css';
 import './features/splash/splash-screen.css';
 import { screenLoaders } from './app/screen-loaders';
 import { setScreenLoaders } from './common/navigation/screens';
+import { nextFrameDrawn } from './common/next-frame';
 import { startDecisionAtBoot } from './features/splash/first-screen';
 import { registerServices } from './platform/registry';
 import { platformRegistrations } from './platform/services';
@@ -20,5 +21,6 @@ function loadApp(): void {
 registerServices(platformRegistrations);
 setScreenLoaders(screenLoaders);
 // index.html already shows the splash. Its decision reads the stored login first, with the
-// thread to itself; the app, React included, and the screen it decides on load during its second.
-void startDecisionAtBoot().finally(loadApp);
+// thread to itself; the app, React included, and the screen it decides on load during its second,
+// once the splash is painted.
+void startDecisionAtBoot().finally(() => nextFrameDrawn().then(loadApp));

@@ -38,6 +38,23 @@ describe('stored login', () => {
     });
   });
 
+  it('asks the protected storage only where a login is stored', async () => {
+    const fakes = installFakePlatform({
+      preferences: { Login: false },
+      credentials: { storepassword: 'left behind' },
+    });
+    const get = vi.spyOn(fakes.credentials, 'get');
+    expect(await readStoredLogin()).toEqual({ login: false, cnic: undefined, password: undefined });
+    expect(get).not.toHaveBeenCalled();
+
+    (await fakes.preferences.handle()).setBool('Login', true);
+    expect(await readStoredLogin()).toEqual({
+      login: true,
+      cnic: undefined,
+      password: 'left behind',
+    });
+  });
+
   it('is signed out after logout: the flag false, the CNIC and password gone, the lists empty', async () => {
     const fakes = installFakePlatform();
     attach(createElement('p', null, 'home'), '/MainTabView');

@@ -52,20 +52,23 @@ export async function logout(): Promise<void> {
 }
 
 /**
- * Reads the stored login: the flag, the CNIC and the password, waiting for the protected storage's
- * answer. A password that cannot be read (the store does not open, or its value no longer
- * decrypts) counts as missing: the flag and the CNIC still open the main screens.
+ * Reads the stored login: the flag, the CNIC and, where a login is stored, the password, waiting
+ * for the protected storage's answer. A password that cannot be read (the store does not open, or
+ * its value no longer decrypts) counts as missing: the flag and the CNIC still open the main
+ * screens.
  */
 export async function readStoredLogin(): Promise<StoredLogin> {
-  const credentials = service('credentials');
-  // The two stores answer each on its own: the protected one is asked while the other loads, so
-  // the splash waits for the slower of the two, not for both in a row.
-  const password = credentials.get(passwordKey).then(
-    (value) => value ?? undefined,
-    () => undefined,
-  );
   const preferences = await service('preferences').handle();
   const login = preferences.getBool(loginKey);
   const cnic = preferences.getString(cnicKey);
-  return { login, cnic, password: await password };
+  // Without the flag no start uses the password, and the splash does not wait for a store that
+  // has nothing for it: in the browser, even its database is made only by the first login.
+  if (login !== true) return { login, cnic, password: undefined };
+  const password = await service('credentials')
+    .get(passwordKey)
+    .then(
+      (value) => value ?? undefined,
+      () => undefined,
+    );
+  return { login, cnic, password };
 }

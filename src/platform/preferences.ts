@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** The persistent key-value store underneath; values are kept as JSON text. */
@@ -76,9 +77,31 @@ export function createPreferencesStore(backend: PreferencesBackend): Preferences
   };
 }
 
-export const capacitorPreferences: PreferencesBackend = {
+const pluginPreferences: PreferencesBackend = {
   keys: async () => (await Preferences.keys()).keys,
   get: async (key) => (await Preferences.get({ key })).value,
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+// The plugin's web implementation keeps each entry in localStorage under this prefix.
+const webPrefix = 'CapacitorStorage.';
+
+/**
+ * The browser build's store: the very entries the plugin's web implementation keeps, read and
+ * written without it. Loading that implementation on the first request costs the splash's read
+ * tens of milliseconds on a slow phone.
+ */
+export const localStoragePreferences: PreferencesBackend = {
+  keys: async () =>
+    Object.keys(localStorage)
+      .filter((key) => key.startsWith(webPrefix))
+      .map((key) => key.slice(webPrefix.length)),
+  get: async (key) => localStorage.getItem(webPrefix + key),
+  set: async (key, value) => localStorage.setItem(webPrefix + key, value),
+  remove: async (key) => localStorage.removeItem(webPrefix + key),
+};
+
+export function platformPreferences(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? pluginPreferences : localStoragePreferences;
+}

@@ -4,7 +4,7 @@ import { capacitorConnectivity } from './connectivity';
 import { createCredentialStore } from './credential-store';
 import { capacitorFileViewer } from './file-viewer';
 import { capacitorImagePicker } from './image-picker';
-import { capacitorPreferences, createPreferencesStore } from './preferences';
+import { createPreferencesStore, platformPreferences } from './preferences';
 import type { ServiceRegistration } from './registry';
 import { capacitorUrlLauncher } from './url-launcher';
 import { iframeWebView } from './web-view';
@@ -16,7 +16,7 @@ export const platformRegistrations: readonly ServiceRegistration[] = [
   {
     name: 'preferences',
     label: 'preferences store',
-    create: () => createPreferencesStore(capacitorPreferences),
+    create: () => createPreferencesStore(platformPreferences()),
   },
   { name: 'urlLauncher', label: 'URL launching', create: () => capacitorUrlLauncher },
   { name: 'webView', label: 'web view', create: () => iframeWebView },

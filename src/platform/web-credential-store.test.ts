@@ -27,20 +27,6 @@ function deleteDatabase(factory: IDBFactory): Promise<'deleted' | 'blocked'> {
 }
 
 describe('the browser credential store', () => {
-  it('answers a read before anything was stored without creating its database', async () => {
-    const factory = new IDBFactory();
-    expect(await createWebCredentialStore(factory).get('storepassword')).toBeNull();
-    expect(await factory.databases()).toEqual([]);
-  });
-
-  it('opens its database when the list of databases cannot be had', async () => {
-    const factory = new IDBFactory();
-    const list = factory.databases.bind(factory);
-    factory.databases = () => Promise.reject(new Error('not allowed'));
-    expect(await createWebCredentialStore(factory).get('storepassword')).toBeNull();
-    expect((await list()).map((info) => info.name)).toEqual(['credential-store']);
-  });
-
   it('opens its database afresh after it once failed to open', async () => {
     const factory = new IDBFactory();
     const open = factory.open.bind(factory);

@@ -51,9 +51,6 @@ function kept<T>(make: () => Promise<T>) {
       }
       return made;
     },
-    get isMade() {
-      return made !== undefined;
-    },
     forget() {
       made = undefined;
     },
@@ -87,17 +84,6 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
     }
   }
 
-  /**
-   * Until something is stored there is no database, and a read needs none: creating it is the
-   * slow part of the first read, which every first start makes.
-   */
-  async function nothingStored(): Promise<boolean> {
-    if (database.isMade || !factory.databases) return false;
-    // A list that cannot be had tells nothing: the database is opened as before.
-    const existing = await factory.databases().catch(() => undefined);
-    return existing !== undefined && !existing.some((info) => info.name === databaseName);
-  }
-
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const tx = await transaction(keyStore, 'readonly');
     const existing: unknown = await request(tx.objectStore(keyStore).get(masterKeyId));
@@ -112,7 +98,6 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   }
 
   async function get(name: string): Promise<string | null> {
-    if (await nothingStored()) return null;
     const tx = await transaction(secretStore, 'readonly');
     const sealed: unknown = await request(tx.objectStore(secretStore).get(name));
     if (!isSealed(sealed)) return null;

@@ -1,6 +1,7 @@
 import { afterPagesSettle } from '../../common/navigation/page-change';
 import { loadAllScreens, screens, whenScreenReady } from '../../common/navigation/screens';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
+import { nextFrameDrawn } from '../../common/next-frame';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 import { warmFonts } from '../../ui/warm-fonts';
@@ -19,17 +20,19 @@ const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password
 export async function decideFirstScreen(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
   const signedIn = stored.login === true;
-  const next = Promise.all([
-    whenScreenReady(signedIn ? 'mainTabs' : 'onboarding'),
-    whenAttached(),
-  ]).then(() => {
-    if (signedIn) {
-      signedInAccount.value = { cnic: stored.cnic ?? '', password: stored.password ?? '' };
-    }
-    const screen = signedIn ? screens.mainTabs() : screens.onboarding();
-    prepare(screen);
-    return screen;
-  });
+  // Loading a screen starts by adding its files to the document: not before the splash is painted.
+  const next = nextFrameDrawn()
+    .then(() =>
+      Promise.all([whenScreenReady(signedIn ? 'mainTabs' : 'onboarding'), whenAttached()]),
+    )
+    .then(() => {
+      if (signedIn) {
+        signedInAccount.value = { cnic: stored.cnic ?? '', password: stored.password ?? '' };
+      }
+      const screen = signedIn ? screens.mainTabs() : screens.onboarding();
+      prepare(screen);
+      return screen;
+    });
   setTimeout(
     () =>
       void next.then((screen) => {
