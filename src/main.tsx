@@ -6,7 +6,7 @@ import './app/global.css';
 import './features/splash/splash-screen.css';
 import { screenLoaders } from './app/screen-loaders';
 import { setScreenLoaders } from './common/navigation/screens';
-import { nextFrameDrawn } from './common/next-frame';
+import { afterFirstPaint } from './common/first-paint';
 import { startDecisionAtBoot } from './features/splash/first-screen';
 import { registerServices } from './platform/registry';
 import { platformRegistrations } from './platform/services';
@@ -23,4 +23,4 @@ setScreenLoaders(screenLoaders);
 // index.html already shows the splash. Its decision reads the stored login first, with the
 // thread to itself; the app, React included, and the screen it decides on load during its second,
 // once the splash is painted.
-void startDecisionAtBoot().finally(() => nextFrameDrawn().then(loadApp));
+void startDecisionAtBoot().finally(() => afterFirstPaint().then(loadApp));

@@ -1,7 +1,7 @@
 import { afterPagesSettle } from '../../common/navigation/page-change';
 import { loadAllScreens, screens, whenScreenReady } from '../../common/navigation/screens';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
-import { nextFrameDrawn } from '../../common/next-frame';
+import { afterFirstPaint } from '../../common/first-paint';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
 import { warmFonts } from '../../ui/warm-fonts';
@@ -21,7 +21,7 @@ export async function decideFirstScreen(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
   const signedIn = stored.login === true;
   // Loading a screen starts by adding its files to the document: not before the splash is painted.
-  const next = nextFrameDrawn()
+  const next = afterFirstPaint()
     .then(() =>
       Promise.all([whenScreenReady(signedIn ? 'mainTabs' : 'onboarding'), whenAttached()]),
     )
