@@ -26,6 +26,23 @@ function deleteDatabase(factory: IDBFactory): Promise<'deleted' | 'blocked'> {
   });
 }
 
+/** Runs one request on the store's key store, as another page of the app would. */
+function inKeyStore<T>(factory: IDBFactory, ask: (keys: IDBObjectStore) => IDBRequest<T>) {
+  return new Promise<T>((resolve, reject) => {
+    const opening = factory.open('credential-store');
+    opening.onerror = () => reject(opening.error);
+    opening.onsuccess = () => {
+      const db = opening.result;
+      const asked = ask(db.transaction('keys', 'readwrite').objectStore('keys'));
+      asked.onsuccess = () => {
+        db.close();
+        resolve(asked.result);
+      };
+      asked.onerror = () => reject(asked.error);
+    };
+  });
+}
+
 describe('the browser credential store', () => {
   it('opens its database afresh after it once failed to open', async () => {
     const factory = new IDBFactory();
@@ -38,6 +55,16 @@ describe('the browser credential store', () => {
     await expect(store.set('storepassword', 'first')).rejects.toThrow('The disc is full');
     await store.set('storepassword', 'second');
     expect(await createWebCredentialStore(factory).get('storepassword')).toBe('second');
+  });
+
+  it('cannot read a value whose key is gone, and makes no new key on reading', async () => {
+    const factory = new IDBFactory();
+    await createWebCredentialStore(factory).set('storepassword', 'sealed');
+    expect(await inKeyStore(factory, (keys) => keys.getAllKeys())).toEqual(['master']);
+    await inKeyStore(factory, (keys) => keys.delete('master'));
+
+    await expect(createWebCredentialStore(factory).get('storepassword')).rejects.toThrow();
+    expect(await inKeyStore(factory, (keys) => keys.getAllKeys())).toEqual([]);
   });
 
   it.each([

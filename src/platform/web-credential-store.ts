@@ -65,8 +65,8 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   const database = kept(() => open(factory));
   const masterKey = kept(() => loadOrCreateKey());
 
-  const transaction = async (store: string, mode: IDBTransactionMode) =>
-    (await database.get()).transaction(store, mode);
+  const transaction = async (stores: string | string[], mode: IDBTransactionMode) =>
+    (await database.get()).transaction(stores, mode);
 
   /**
    * Runs `work` once more when the connection it used was closed under the app (its site data
@@ -98,14 +98,15 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   }
 
   async function get(name: string): Promise<string | null> {
-    const tx = await transaction(secretStore, 'readonly');
-    const sealed: unknown = await request(tx.objectStore(secretStore).get(name));
+    // The sealed value and the key that opens it, in one trip to the database.
+    const tx = await transaction([secretStore, keyStore], 'readonly');
+    const [sealed, key] = await Promise.all([
+      request<unknown>(tx.objectStore(secretStore).get(name)),
+      request<unknown>(tx.objectStore(keyStore).get(masterKeyId)),
+    ]);
     if (!isSealed(sealed)) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: sealed.iv },
-      await masterKey.get(),
-      sealed.data,
-    );
+    if (!(key instanceof CryptoKey)) throw new Error('The key of the stored value is gone');
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
     return new TextDecoder().decode(plain);
   }
 
