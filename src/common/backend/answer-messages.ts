@@ -3,7 +3,10 @@ import { decodeBody, describeFailure, parseJsonObject, type BodyBytes } from './
 export type JsonObject = Record<string, unknown>;
 
 /** What the page sends the worker: the answer's body as the browser holds it. */
-export type ParseRequest = { readonly contentType: string | null; readonly body: Blob };
+export type ParseRequest = {
+  readonly contentType: string | null;
+  readonly body: Blob | Uint8Array;
+};
 
 /**
  * What the parsing worker sends back for one answer, one message each time the page asks, in this
@@ -69,6 +72,9 @@ export function answerAssembly(): (message: ParseMessage) => JsonObject | undefi
 export async function bodyBytes(answer: ParseRequest): Promise<BodyBytes> {
   return {
     contentType: answer.contentType,
-    bytes: new Uint8Array(await answer.body.arrayBuffer()),
+    bytes:
+      answer.body instanceof Uint8Array
+        ? answer.body
+        : new Uint8Array(await answer.body.arrayBuffer()),
   };
 }

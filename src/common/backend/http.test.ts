@@ -2,6 +2,7 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
+import { bodyBytes } from './answer-messages';
 import { decodeBody, getAnswer, parseJsonObject } from './http';
 
 const latin1Aliases = [
@@ -152,6 +153,9 @@ describe('getAnswer', () => {
       body: Uint8Array.from([0x3c, 0x70, 0x3e, 0xe9, 0x00, 0xff]),
     });
     server.reply('/empty', {});
+    server.reply('/told', { body: 'short', headers: { 'content-length': '5' } });
+    const long = 'x'.repeat(256 * 1024);
+    server.reply('/told-long', { body: long, headers: { 'content-length': String(long.length) } });
   });
   afterAll(() => server.close());
 
@@ -159,14 +163,23 @@ describe('getAnswer', () => {
     const answer = await getAnswer(`${origin}/moved`);
     expect(answer.status).toBe(404);
     expect(answer.contentType).toBe('text/html; charset=ISO-8859-1');
-    expect(Array.from(new Uint8Array(await answer.body.arrayBuffer()))).toEqual([
+    expect(Array.from((await bodyBytes(answer)).bytes)).toEqual([
       0x3c, 0x70, 0x3e, 0xe9, 0x00, 0xff,
     ]);
+  });
+
+  test.each([
+    ['a short answer that tells its length', '/told', 'its bytes'],
+    ['a long answer', '/told-long', 'a Blob'],
+    ['an answer that does not tell its length', '/final', 'a Blob'],
+  ])('%s: its body comes as %s', async (_case, path, kind) => {
+    const { body } = await getAnswer(`${origin}${path}`);
+    expect(body instanceof Uint8Array ? 'its bytes' : 'a Blob').toBe(kind);
   });
 
   test('gives a null Content-Type when the answer has none', async () => {
     const answer = await getAnswer(`${origin}/empty`);
     expect(answer).toMatchObject({ status: 200, contentType: null });
-    expect(answer.body.size).toBe(0);
+    expect((await bodyBytes(answer)).bytes).toHaveLength(0);
   });
 });

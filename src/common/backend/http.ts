@@ -2,11 +2,17 @@ export type Answer = {
   readonly status: number;
   readonly contentType: string | null;
   /**
-   * The body as the browser holds it. Reading megabytes into an ArrayBuffer costs the page's
-   * thread a long task; a Blob leaves that to whoever needs the bytes, where it needs them.
+   * A short body's bytes; a long one, or one whose length the answer does not tell, as the
+   * browser holds it. Reading megabytes into an ArrayBuffer costs the page's thread a long task,
+   * and a Blob leaves that to whoever needs the bytes, where it needs them; but a Blob costs a
+   * few trips within the browser, tens of milliseconds on a slow phone, before a short answer
+   * can be read.
    */
-  readonly body: Blob;
+  readonly body: Blob | Uint8Array;
 };
+
+/** Bodies told to be shorter than this are read at once. */
+const shortBodyBytes = 256 * 1024;
 
 /** A body's bytes and the Content-Type that says how to decode them. */
 export type BodyBytes = { readonly contentType: string | null; readonly bytes: Uint8Array };
@@ -35,11 +41,17 @@ async function timedGet<T>(url: string, read: (response: Response) => Promise<T>
 }
 
 export function getAnswer(url: string): Promise<Answer> {
-  return timedGet(url, async (response) => ({
-    status: response.status,
-    contentType: response.headers.get('content-type'),
-    body: await response.blob(),
-  }));
+  return timedGet(url, async (response) => {
+    const told = Number(response.headers.get('content-length') ?? Number.NaN);
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type'),
+      body:
+        told >= 0 && told < shortBodyBytes
+          ? new Uint8Array(await response.arrayBuffer())
+          : await response.blob(),
+    };
+  });
 }
 
 /**

@@ -33,7 +33,8 @@ function parsingWorker(): Worker | undefined {
  * Wherever it is parsed, the outcome and its texts are the same.
  */
 export async function parseAnswer(answer: Answer): Promise<JsonObject> {
-  const worker = answer.body.size < offThreadBytes ? undefined : parsingWorker();
+  const size = answer.body instanceof Uint8Array ? answer.body.byteLength : answer.body.size;
+  const worker = size < offThreadBytes ? undefined : parsingWorker();
   if (!worker) return parsedHere(answer);
   try {
     return await new Promise<JsonObject>((resolve, reject) => {
