@@ -1,12 +1,15 @@
 // Where the browser does not tell of its first paint in time, the work goes on without it.
 const longestWaitMs = 300;
 
+let firstPaint: Promise<void> | undefined;
+
 /**
  * Settles once the page has painted its first content: work that holds the thread for a while
  * then comes after the first screen is on it. A hidden page paints nothing and waits for nothing.
+ * A page paints first once: every caller shares the one wait.
  */
 export function afterFirstPaint(): Promise<void> {
-  return new Promise((resolve) => {
+  firstPaint ??= new Promise((resolve) => {
     if (
       typeof document === 'undefined' ||
       document.visibilityState === 'hidden' ||
@@ -27,4 +30,5 @@ export function afterFirstPaint(): Promise<void> {
     observer.observe({ type: 'paint', buffered: true });
     setTimeout(done, longestWaitMs);
   });
+  return firstPaint;
 }

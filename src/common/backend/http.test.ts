@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
 import { bodyBytes } from './answer-messages';
-import { decodeBody, getAnswer, parseJsonObject } from './http';
+import { decodeBody, getAnswer, longAnswerBytes, parseJsonObject } from './http';
 
 const latin1Aliases = [
   'ISO-8859-1',
@@ -154,7 +154,7 @@ describe('getAnswer', () => {
     });
     server.reply('/empty', {});
     server.reply('/told', { body: 'short', headers: { 'content-length': '5' } });
-    const long = 'x'.repeat(256 * 1024);
+    const long = 'x'.repeat(longAnswerBytes);
     server.reply('/told-long', { body: long, headers: { 'content-length': String(long.length) } });
   });
   afterAll(() => server.close());

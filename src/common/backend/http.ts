@@ -11,8 +11,13 @@ export type Answer = {
   readonly body: Blob | Uint8Array;
 };
 
-/** Bodies told to be shorter than this are read at once. */
-const shortBodyBytes = 256 * 1024;
+/**
+ * From this size on, an answer is long: it is read, decoded and parsed by a worker (at the phone's
+ * speed, parsing a few megabytes holds the user-interface thread for seconds), and until then it
+ * stays where the browser holds it. A shorter one is read and parsed at once, where a worker's
+ * start would cost more than it saves.
+ */
+export const longAnswerBytes = 256 * 1024;
 
 /** A body's bytes and the Content-Type that says how to decode them. */
 export type BodyBytes = { readonly contentType: string | null; readonly bytes: Uint8Array };
@@ -47,7 +52,7 @@ export function getAnswer(url: string): Promise<Answer> {
       status: response.status,
       contentType: response.headers.get('content-type'),
       body:
-        told >= 0 && told < shortBodyBytes
+        told >= 0 && told < longAnswerBytes
           ? new Uint8Array(await response.arrayBuffer())
           : await response.blob(),
     };

@@ -7,14 +7,7 @@ import {
   type ParseNext,
   type ParseRequest,
 } from './answer-messages';
-import type { Answer } from './http';
-
-/**
- * From this size on, an answer is read, decoded and parsed by a worker: at the phone's speed,
- * parsing a few megabytes holds the user-interface thread for seconds. Shorter answers are
- * parsed at once, where a worker's start would cost more than it saves.
- */
-const offThreadBytes = 256 * 1024;
+import { longAnswerBytes, type Answer } from './http';
 
 const parsedHere = async (answer: Answer) => parseBody(await bodyBytes(answer));
 
@@ -34,7 +27,7 @@ function parsingWorker(): Worker | undefined {
  */
 export async function parseAnswer(answer: Answer): Promise<JsonObject> {
   const size = answer.body instanceof Uint8Array ? answer.body.byteLength : answer.body.size;
-  const worker = size < offThreadBytes ? undefined : parsingWorker();
+  const worker = size < longAnswerBytes ? undefined : parsingWorker();
   if (!worker) return parsedHere(answer);
   try {
     return await new Promise<JsonObject>((resolve, reject) => {
