@@ -41,6 +41,28 @@ describe('the parsing worker’s messages', () => {
     ).toEqual([0, 1000, 1000, 500]);
   });
 
+  const heads = (body: unknown) =>
+    roundTrip(JSON.stringify(body)).messages.filter((message) => message.kind === 'answer');
+
+  test('a long list of records comes with a preview of its first records, keys in order', () => {
+    const body = { message: 'ok', data: records(2500), success: true };
+    const [head] = heads(body);
+    expect(head?.kind === 'answer' && JSON.stringify(head.preview)).toBe(
+      JSON.stringify({ ...body, data: body.data.slice(0, 20) }),
+    );
+  });
+
+  test.each([
+    { name: 'a list a screen holds', data: records(20) },
+    { name: 'a list holding a text', data: [...records(2000), 'Plot 2001', ...records(10)] },
+    { name: 'a list holding null', data: [...records(30), null] },
+    { name: '"data" not a list', data: { pr: 'Plot 1' } },
+  ])('$name: no preview', ({ data }) => {
+    const [head] = heads({ success: true, data });
+    expect(head).toBeDefined();
+    expect(head && 'preview' in head).toBe(false);
+  });
+
   test('keeps a "__proto__" key as a key of its own', () => {
     const text = '{"__proto__":{"success":false},"success":true,"data":[{"__proto__":{"id":"1"}}]}';
     const { whole } = roundTrip(text);

@@ -1,4 +1,5 @@
 import { decodeBody, describeFailure, parseJsonObject, type BodyBytes } from './http';
+import { holdsRecords } from './records';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -13,10 +14,17 @@ export type ParseRequest = {
  * order: the failure, or the answer
  * object (its "data" list emptied) and then the records of that list a few at a time, so that the
  * page takes them in as short tasks; `parseHere` when the page must parse the answer itself.
+ * With the answer comes its `preview` where "data" is a long list of records: the same answer with
+ * only its first records, which the page may show while the rest are still on their way.
  */
 export type ParseMessage =
   | { readonly kind: 'failed'; readonly description: string }
-  | { readonly kind: 'answer'; readonly answer: JsonObject; readonly records: number }
+  | {
+      readonly kind: 'answer';
+      readonly answer: JsonObject;
+      readonly records: number;
+      readonly preview?: JsonObject;
+    }
   | { readonly kind: 'records'; readonly records: readonly unknown[] }
   | { readonly kind: 'parseHere' };
 
@@ -24,6 +32,8 @@ export type ParseMessage =
 export type ParseNext = 'next';
 
 const recordsPerMessage = 1000;
+/** More records than the tallest screen shows at once. */
+const previewRecords = 20;
 
 /** The answer's JSON object, decoded by the charset its Content-Type names. */
 export function parseBody(body: BodyBytes): JsonObject {
@@ -43,8 +53,18 @@ export function* parsedMessages(body: BodyBytes): Generator<ParseMessage> {
     yield { kind: 'answer', answer, records: 0 };
     return;
   }
-  // The copy keeps every key where it was, "data" included.
-  yield { kind: 'answer', answer: { ...answer, data: [] }, records: data.length };
+  // The copies keep every key where it was, "data" included. Only a list that is taken whole
+  // is shown in part: the page never shows records of an answer that it then turns down.
+  const preview =
+    data.length > previewRecords && holdsRecords(answer)
+      ? { ...answer, data: data.slice(0, previewRecords) }
+      : undefined;
+  yield {
+    kind: 'answer',
+    answer: { ...answer, data: [] },
+    records: data.length,
+    ...(preview && { preview }),
+  };
   for (let start = 0; start < data.length; start += recordsPerMessage) {
     yield { kind: 'records', records: data.slice(start, start + recordsPerMessage) };
   }

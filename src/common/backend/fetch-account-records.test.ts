@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
+import { FakeParseWorker } from '../../testing/fake-parse-worker';
 import { useBackend } from '../../testing/settings';
 import { startTestServer, type Reply, type TestServer } from '../../testing/test-server';
 import { showToast } from '../notices/toast';
@@ -238,5 +239,59 @@ describe('fetchAccountRecords', () => {
       }),
     ).resolves.toBeUndefined();
     expect(vi.mocked(showToast).mock.calls).toEqual([['Error: the page went away']]);
+  });
+});
+
+describe('fetchAccountRecords with a long answer', () => {
+  beforeEach(() => {
+    FakeParseWorker.reset();
+    vi.stubGlobal('Worker', FakeParseWorker);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  // Past the size from which a worker parses.
+  const data = Array.from({ length: 1000 }, (_, index) => ({
+    ...record,
+    id: String(index),
+    note: 'Booked at the site office. '.repeat(12),
+  }));
+  const calls: [records: number, preview: boolean][] = [];
+  const countRecords = (answer: Record<string, unknown>, preview: boolean) => {
+    calls.push([(answer['data'] as unknown[]).length, preview]);
+  };
+  beforeEach(() => {
+    calls.length = 0;
+  });
+
+  test('hands its first records to the callback as a preview, then the whole answer', async () => {
+    answer({ body: json({ success: true, data }) });
+    await fetchAccountRecords(cnic, countRecords);
+    expect(calls).toEqual([
+      [20, true],
+      [1000, false],
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('a refusal shows no records, only its own toast', async () => {
+    answer({ body: json({ success: false, message: 'Account closed', data }) });
+    await fetchAccountRecords(cnic, countRecords);
+    expect(calls).toEqual([]);
+    expect(vi.mocked(showToast).mock.calls).toEqual([['Login failed. Account closed']]);
+  });
+
+  test('a preview the callback fails on is passed over: the whole answer comes all the same', async () => {
+    answer({ body: json({ success: true, data }) });
+    await fetchAccountRecords(cnic, (answer, preview) => {
+      countRecords(answer, preview);
+      if (preview) throw new TypeError('not now');
+    });
+    expect(calls).toEqual([
+      [20, true],
+      [1000, false],
+    ]);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

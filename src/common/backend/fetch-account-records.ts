@@ -48,15 +48,25 @@ function textForm(value: unknown): string {
 }
 
 /**
- * Loads the account records of `cnic` and hands the whole answer to `callback`.
- * Never rejects: every outcome other than the callback is a toast.
+ * Loads the account records of `cnic` and hands the whole answer to `callback`. A long answer
+ * comes to it first as a preview, with only its first records, which the page can show while the
+ * rest are on their way. Never rejects: every outcome other than the callback is a toast, told by
+ * the whole answer.
  */
 export async function fetchAccountRecords(
   cnic: string,
-  callback: (answer: EnvelopeObject) => void,
+  callback: (answer: EnvelopeObject, preview: boolean) => void,
 ): Promise<void> {
+  const preview = (answer: EnvelopeObject) => {
+    if (!Object.hasOwn(answer, 'data')) return;
+    try {
+      callback(answer, true);
+    } catch {
+      // The whole answer comes to the callback all the same, and what it meets is told.
+    }
+  };
   try {
-    const envelope = await requestEnvelope(accountRecordsAddress(cnic));
+    const envelope = await requestEnvelope(accountRecordsAddress(cnic), preview);
     if (envelope.outcome === 'status') {
       showToast(`Failed to load data. Status Code: ${envelope.status}`);
       return;
@@ -70,7 +80,7 @@ export async function fetchAccountRecords(
       showToast('API response does not contain the expected data.');
       return;
     }
-    callback(answer);
+    callback(answer, false);
   } catch (failure) {
     showToast(`Error: ${describeFailure(failure)}`);
   }

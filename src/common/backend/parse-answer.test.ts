@@ -1,51 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import {
-  bodyBytes,
-  parsedMessages,
-  type ParseMessage,
-  type ParseNext,
-  type ParseRequest,
-} from './answer-messages';
+import { FakeParseWorker, type ParseWorkerBehaviour } from '../../testing/fake-parse-worker';
 import { parseAnswer } from './parse-answer';
-
-type Behaviour = 'parses' | 'cannot start' | 'cannot send';
-
-/** Stands in for the browser's worker: sends the worker's own messages as asked, or fails as told. */
-class FakeWorker {
-  static behaviour: Behaviour = 'parses';
-  static made: FakeWorker[] = [];
-  onmessage: ((event: { data: ParseMessage }) => void) | null = null;
-  onerror: ((event: { preventDefault(): void }) => void) | null = null;
-  terminated = false;
-
-  constructor() {
-    FakeWorker.made.push(this);
-  }
-
-  private messages: Iterator<ParseMessage> | undefined;
-
-  postMessage(request: ParseRequest | ParseNext) {
-    void (async () => {
-      if (request !== 'next') {
-        const body = await bodyBytes(request);
-        if (FakeWorker.behaviour === 'cannot start') {
-          this.onerror?.({ preventDefault() {} });
-          return;
-        }
-        const messages: ParseMessage[] =
-          FakeWorker.behaviour === 'parses' ? [...parsedMessages(body)] : [{ kind: 'parseHere' }];
-        this.messages = messages.values();
-      }
-      const next = this.messages?.next();
-      if (next && !next.done) this.onmessage?.({ data: structuredClone(next.value) });
-    })();
-  }
-
-  terminate() {
-    this.terminated = true;
-  }
-}
 
 const json = 'application/json; charset=utf-8';
 const long = {
@@ -64,36 +20,50 @@ const answerOf = (text: string, contentType = json) => ({
 });
 
 beforeEach(() => {
-  FakeWorker.made = [];
-  FakeWorker.behaviour = 'parses';
-  vi.stubGlobal('Worker', FakeWorker);
+  FakeParseWorker.reset();
+  vi.stubGlobal('Worker', FakeParseWorker);
 });
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
 describe('parseAnswer', () => {
-  test('parses a short answer at once, without a worker', async () => {
-    await expect(parseAnswer(answerOf('{"success":true,"data":[]}'))).resolves.toEqual({
-      success: true,
-      data: [],
-    });
-    expect(FakeWorker.made).toEqual([]);
+  test('parses a short answer at once, without a worker or a preview', async () => {
+    const onPreview = vi.fn();
+    const text = JSON.stringify({ success: true, data: long.data.slice(0, 100) });
+    await expect(parseAnswer(answerOf(text), onPreview)).resolves.toEqual(JSON.parse(text));
+    expect(FakeParseWorker.made).toEqual([]);
+    expect(onPreview).not.toHaveBeenCalled();
   });
 
-  test.each<Behaviour>(['parses', 'cannot start', 'cannot send'])(
+  test('hands over the first records of a long answer while the rest are on their way', async () => {
+    let release = () => {};
+    FakeParseWorker.held = new Promise((resolve) => (release = resolve));
+    const previews: unknown[] = [];
+    let whole: unknown;
+    const parsed = parseAnswer(answerOf(JSON.stringify(long)), (preview) => previews.push(preview));
+    void parsed.then((value) => (whole = value));
+    await vi.waitFor(() => expect(previews).toHaveLength(1));
+    expect(previews[0]).toEqual({ ...long, data: long.data.slice(0, 20) });
+    expect(whole).toBeUndefined();
+    release();
+    await expect(parsed).resolves.toEqual(long);
+    expect(previews).toHaveLength(1);
+  });
+
+  test.each<ParseWorkerBehaviour>(['parses', 'cannot start', 'cannot send'])(
     'a long answer whose worker %s: the same object, and the worker is ended',
     async (behaviour) => {
-      FakeWorker.behaviour = behaviour;
+      FakeParseWorker.behaviour = behaviour;
       await expect(parseAnswer(answerOf(JSON.stringify(long)))).resolves.toEqual(long);
-      expect(FakeWorker.made.map((worker) => worker.terminated)).toEqual([true]);
+      expect(FakeParseWorker.made.map((worker) => worker.terminated)).toEqual([true]);
     },
   );
 
-  test.each<Behaviour>(['parses', 'cannot start'])(
+  test.each<ParseWorkerBehaviour>(['parses', 'cannot start'])(
     'a long answer that is not JSON, whose worker %s: the parser’s own failure',
     async (behaviour) => {
-      FakeWorker.behaviour = behaviour;
+      FakeParseWorker.behaviour = behaviour;
       const text = `${JSON.stringify(long)}trailing`;
       let expected = '';
       try {
@@ -102,7 +72,7 @@ describe('parseAnswer', () => {
         expected = (failure as Error).message;
       }
       await expect(parseAnswer(answerOf(text))).rejects.toThrow(expected);
-      expect(FakeWorker.made.map((worker) => worker.terminated)).toEqual([true]);
+      expect(FakeParseWorker.made.map((worker) => worker.terminated)).toEqual([true]);
     },
   );
 });

@@ -23,9 +23,14 @@ function parsingWorker(): Worker | undefined {
 
 /**
  * The answer's JSON object, decoded by its charset; rejects with the description of the failure.
- * Wherever it is parsed, the outcome and its texts are the same.
+ * Wherever it is parsed, the outcome and its texts are the same. A long list of records is handed
+ * to `onPreview` in part as soon as the worker has parsed it, long before the whole has crossed
+ * over to the page; `onPreview` must not throw.
  */
-export async function parseAnswer(answer: Answer): Promise<JsonObject> {
+export async function parseAnswer(
+  answer: Answer,
+  onPreview?: (preview: JsonObject) => void,
+): Promise<JsonObject> {
   const size = answer.body instanceof Uint8Array ? answer.body.byteLength : answer.body.size;
   const worker = size < longAnswerBytes ? undefined : parsingWorker();
   if (!worker) return parsedHere(answer);
@@ -36,6 +41,7 @@ export async function parseAnswer(answer: Answer): Promise<JsonObject> {
         if (message.kind === 'failed') reject(new Error(message.description));
         else if (message.kind === 'parseHere') resolve(parsedHere(answer));
         else {
+          if (message.kind === 'answer' && message.preview) onPreview?.(message.preview);
           const whole = take(message);
           if (whole) resolve(whole);
           // The worker prepares the next one while the page goes on.

@@ -7,7 +7,8 @@ import { recordsOf } from './records';
 
 /**
  * First show of a page: fetches the signed-in account's records once per page object, when the
- * page is shown, and replaces `list` with every accepted answer, then redraws the page.
+ * page is shown, and replaces `list` with every accepted answer, then redraws the page. The first
+ * records of a long answer are shown at once; the whole answer then completes that list.
  */
 export function useRecordFetch(list: RecordList, rebuild: () => void): void {
   const mounted = useRef(false);
@@ -18,10 +19,17 @@ export function useRecordFetch(list: RecordList, rebuild: () => void): void {
     };
   }, []);
   usePageShown(() => {
-    void fetchAccountRecords(signedInAccount.value.cnic, (answer) => {
-      list.clear();
+    let previewShown = false;
+    void fetchAccountRecords(signedInAccount.value.cnic, (answer, preview) => {
+      const grows = previewShown;
+      previewShown = preview;
       try {
-        list.replace(recordsOf(answer));
+        const records = recordsOf(answer);
+        if (grows) list.complete(records);
+        else list.replace(records);
+      } catch (failure) {
+        list.clear();
+        throw failure;
       } finally {
         // A malformed answer has emptied the list already: show that at once. A page that
         // is gone leaves the list replaced and draws nothing.

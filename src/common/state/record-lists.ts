@@ -3,21 +3,37 @@ export type AccountRecord = Readonly<Record<string, unknown>>;
 
 export type RecordList = {
   readonly records: readonly AccountRecord[];
+  /**
+   * Counts the lists held: a new one with every `replace` and `clear`, the same one while the
+   * first records of an answer grow into the whole answer.
+   */
+  readonly generation: number;
   replace(records: readonly AccountRecord[]): void;
+  /** The whole answer whose first records the list holds: the same list, grown. */
+  complete(records: readonly AccountRecord[]): void;
   clear(): void;
 };
 
 function createRecordList(): RecordList {
   let records: readonly AccountRecord[] = [];
+  let generation = 0;
   return {
     get records() {
       return records;
     },
+    get generation() {
+      return generation;
+    },
     replace(next) {
+      records = next;
+      generation += 1;
+    },
+    complete(next) {
       records = next;
     },
     clear() {
       records = [];
+      generation += 1;
     },
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { currentRouteName, prepare, replaceAll } from '../../common/navigation/n
 import { showToast } from '../../common/notices/toast';
 import { homeRecords } from '../../common/state/record-lists';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { FakeParseWorker } from '../../testing/fake-parse-worker';
 import { HomeView } from './home-view';
 import { signedInAccount } from '../../common/state/signed-in-account';
 
@@ -105,6 +106,32 @@ describe('HomeView', () => {
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getAllByRole('button', { name: 'View Installment Plan' })).toHaveLength(3);
+  });
+
+  it('shows the first records of a long answer at once, and the whole answer grows that list', async () => {
+    let release = () => {};
+    FakeParseWorker.reset();
+    FakeParseWorker.held = new Promise((resolve) => (release = resolve));
+    vi.stubGlobal('Worker', FakeParseWorker);
+    try {
+      // Past the size from which a worker parses.
+      const many = Array.from({ length: 300 }, (_, index) => ({
+        ...records[0],
+        pr: `Plot ${index + 1}`,
+        id: String(index + 1),
+        note: 'Booked at the site office. '.repeat(40),
+      }));
+      render(<HomeView />);
+      await requests[0]?.answer(success(many));
+      await waitFor(() => expect(cardTitles()).toHaveLength(20));
+      const preview = homeRecords.generation;
+
+      await act(async () => release());
+      await waitFor(() => expect(cardTitles()).toEqual(many.map((record) => record.pr)));
+      expect(homeRecords.generation).toBe(preview);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps loading after an answer with no records', async () => {

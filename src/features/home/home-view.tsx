@@ -63,7 +63,7 @@ export function HomeView() {
           <CircularSpinner color="var(--color-spinner-yellow)" strokeWidth={4} />
         </div>
       ) : (
-        <PropertyList records={records} onTap={doNothing} />
+        <PropertyList records={records} generation={homeRecords.generation} onTap={doNothing} />
       )}
     </div>
   );

@@ -56,7 +56,7 @@ describe('PropertyCard', () => {
       totalcost: '0004500000',
       id: '57',
     };
-    render(<PropertyList records={[record]} onTap={() => {}} />);
+    render(<PropertyList records={[record]} generation={1} onTap={() => {}} />);
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(record.pr);
     expect(screen.getByText(/Rs/)).toHaveTextContent(/^Row {2}House {3}Rs {2}0004500000$/, {
@@ -66,7 +66,13 @@ describe('PropertyCard', () => {
   });
 
   it('shows nothing for a value that is not a text', () => {
-    render(<PropertyList records={[{ pr: 12, category: null, totalcost: 45 }]} onTap={() => {}} />);
+    render(
+      <PropertyList
+        records={[{ pr: 12, category: null, totalcost: 45 }]}
+        generation={1}
+        onTap={() => {}}
+      />,
+    );
 
     expect(screen.getByRole('heading', { level: 3 })).toHaveTextContent(/^$/);
     expect(screen.getByText(/Rs/)).toHaveTextContent(/^ {3}Rs {2}$/, {
@@ -76,7 +82,7 @@ describe('PropertyCard', () => {
 
   it('runs onTap for the card and only the download for its button', async () => {
     const onTap = vi.fn();
-    render(<PropertyList records={[plot]} onTap={onTap} />);
+    render(<PropertyList records={[plot]} generation={1} onTap={onTap} />);
 
     await userEvent.click(screen.getByRole('button', { name: /Plot 12, Block C/ }));
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -88,7 +94,7 @@ describe('PropertyCard', () => {
   });
 
   it('ignores a second tap while its download runs, then shows its label again', async () => {
-    render(<PropertyList records={[plot]} onTap={() => {}} />);
+    render(<PropertyList records={[plot]} generation={1} onTap={() => {}} />);
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     expect(installmentBusy.value).toBe(true);
@@ -104,7 +110,7 @@ describe('PropertyCard', () => {
   });
 
   it('lets the first end clear the shared flag while the second card keeps its spinner', async () => {
-    render(<PropertyList records={[plot, shop]} onTap={() => {}} />);
+    render(<PropertyList records={[plot, shop]} generation={1} onTap={() => {}} />);
 
     await userEvent.click(
       card('Plot 12, Block C').getByRole('button', { name: 'View Installment Plan' }),
@@ -127,7 +133,7 @@ describe('PropertyCard', () => {
   });
 
   it('clears the flag when its card has gone before the download ends', async () => {
-    const { unmount } = render(<PropertyList records={[plot]} onTap={() => {}} />);
+    const { unmount } = render(<PropertyList records={[plot]} generation={1} onTap={() => {}} />);
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     unmount();
 
@@ -140,7 +146,13 @@ describe('PropertyCard', () => {
     ['a number', { id: 57 }],
     ['null', { id: null }],
   ])('reports an id that is %s without asking for anything', async (_, id) => {
-    render(<PropertyList records={[{ ...plot, id: undefined, ...id }]} onTap={() => {}} />);
+    render(
+      <PropertyList
+        records={[{ ...plot, id: undefined, ...id }]}
+        generation={1}
+        onTap={() => {}}
+      />,
+    );
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
 

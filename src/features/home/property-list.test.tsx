@@ -37,12 +37,12 @@ beforeEach(() => {
 
 describe('PropertyList', () => {
   it('builds every card at once, in the order of the records', () => {
-    render(<PropertyList records={records} onTap={() => {}} />);
+    render(<PropertyList records={records} generation={1} onTap={() => {}} />);
     expect(titles()).toEqual(records.map((record) => record.pr));
   });
 
   it('rebuilds only the card whose download runs', () => {
-    render(<PropertyList records={records} onTap={() => {}} />);
+    render(<PropertyList records={records} generation={1} onTap={() => {}} />);
     act(() => planButton('Plot 1').click());
     expect(downloadInstallmentPlan).toHaveBeenCalledWith('1');
 
@@ -53,17 +53,30 @@ describe('PropertyList', () => {
   });
 
   it('rebuilds every card at its place for a new list', () => {
-    const { rerender } = render(<PropertyList records={records} onTap={() => {}} />);
+    const { rerender } = render(<PropertyList records={records} generation={1} onTap={() => {}} />);
     const renamed = records.slice(0, 3).map((record) => ({ ...record, pr: `New ${record.pr}` }));
-    rerender(<PropertyList records={renamed} onTap={() => {}} />);
+    rerender(<PropertyList records={renamed} generation={2} onTap={() => {}} />);
     expect(titles()).toEqual(['New Plot 1', 'New Plot 2', 'New Plot 3']);
   });
 
+  it('keeps what each place showed when its list grows to the whole answer', () => {
+    const { rerender } = render(
+      <PropertyList records={records.slice(0, 3)} generation={1} onTap={() => {}} />,
+    );
+    act(() => planButton('Plot 2').click());
+    rerender(<PropertyList records={records} generation={1} onTap={() => {}} />);
+    expect(titles()).toEqual(records.map((record) => record.pr));
+    expect(card('Plot 2').getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+    expect(planButton('Plot 1')).toBeEnabled();
+    expect(planButton('Plot 45')).toBeEnabled();
+  });
+
   it('builds a new list with the spinner while a download runs, and the download’s end frees only its own place', async () => {
-    const { rerender } = render(<PropertyList records={records} onTap={() => {}} />);
+    const { rerender } = render(<PropertyList records={records} generation={1} onTap={() => {}} />);
     act(() => planButton('Plot 2').click());
     const renamed = records.slice(0, 3).map((record) => ({ ...record, pr: `New ${record.pr}` }));
-    rerender(<PropertyList records={renamed} onTap={() => {}} />);
+    rerender(<PropertyList records={renamed} generation={2} onTap={() => {}} />);
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);
 
     await act(async () => downloads[0]?.());

@@ -24,13 +24,16 @@ const cardGap = 8;
  */
 class BuiltCards {
   private records: readonly AccountRecord[] | undefined;
+  private generation: number | undefined;
   private busyWhenBuilt = false;
   private readonly rebuilt = new Map<number, boolean>();
 
-  busyAt(records: readonly AccountRecord[], place: number): boolean {
-    if (records !== this.records) {
-      // A new list builds every card anew; a download keeps its place and rebuilds it there.
-      this.records = records;
+  busyAt(records: readonly AccountRecord[], generation: number, place: number): boolean {
+    this.records = records;
+    if (generation !== this.generation) {
+      // A new list builds every card anew; a download keeps its place and rebuilds it there. A
+      // list that only grew to its whole answer is the same list.
+      this.generation = generation;
       this.busyWhenBuilt = installmentBusy.value;
       this.rebuilt.clear();
     }
@@ -50,14 +53,19 @@ class BuiltCards {
 
 const nextTick = (tick: number) => tick + 1;
 
-type Props = { records: readonly AccountRecord[]; onTap: () => void };
+type Props = {
+  records: readonly AccountRecord[];
+  /** The records' `RecordList.generation`: which list they are. */
+  generation: number;
+  onTap: () => void;
+};
 
 /**
  * One card per record, in the page's scroll, as tall as all its cards. A card is drawn again only
  * when it is rebuilt, by its own download or by a new record list; a card's state lives as long
  * as its place in the list.
  */
-export function PropertyList({ records, onTap }: Props) {
+export function PropertyList({ records, generation, onTap }: Props) {
   const [, redraw] = useReducer(nextTick, 0);
   const [built] = useState(() => new BuiltCards());
   const download = useCallback((place: number) => built.download(place, redraw), [built]);
@@ -67,7 +75,7 @@ export function PropertyList({ records, onTap }: Props) {
       key={place}
       record={record}
       place={place}
-      busy={built.busyAt(records, place)}
+      busy={built.busyAt(records, generation, place)}
       onTap={onTap}
       onDownload={download}
     />
