@@ -67,33 +67,34 @@ function contentSecurityPolicy(backend: string): Plugin {
 }
 
 /**
- * What the splash needs from the network, asked for with the page: the browser implementation of
- * the preferences plugin, a lazy chunk that the decision's first read loads, and the two fonts.
+ * What the splash needs from the network, asked for with the page: the two fonts it draws with.
+ * (The browser build reads the stored login from localStorage itself: no chunk is needed for it.)
  */
-function preloadSplashNeeds(): Plugin {
-  const firstRead = '/@capacitor/preferences/dist/esm/web.js';
+function preloadSplashFonts(): Plugin {
   const fonts = ['dancing-script-latin-700-normal.woff2', 'rubik-latin-700-italic.woff2'];
   let base = '/';
-  const link = (attrs: Record<string, string>) => ({
-    tag: 'link',
-    attrs: { ...attrs, crossorigin: true },
-    injectTo: 'head' as const,
-  });
   return {
-    name: 'preload-splash-needs',
+    name: 'preload-splash-fonts',
     apply: 'build',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml: (_html, { bundle }) =>
-      Object.values(bundle ?? {}).flatMap((output) => {
-        const href = base + output.fileName;
-        if (output.type === 'chunk') {
-          return output.facadeModuleId?.endsWith(firstRead)
-            ? [link({ rel: 'modulepreload', href })]
-            : [];
-        }
-        const font = fonts.some((name) => output.names.includes(name));
-        return font ? [link({ rel: 'preload', as: 'font', type: 'font/woff2', href })] : [];
-      }),
+      Object.values(bundle ?? {}).flatMap((output) =>
+        output.type === 'asset' && fonts.some((name) => output.names.includes(name))
+          ? [
+              {
+                tag: 'link',
+                attrs: {
+                  rel: 'preload',
+                  as: 'font',
+                  type: 'font/woff2',
+                  href: base + output.fileName,
+                  crossorigin: true,
+                },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [],
+      ),
   };
 }
 
@@ -199,7 +200,7 @@ export default defineConfig(({ command, mode }) => {
     process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL || defaultBackendBaseUrl,
   );
   return {
-    plugins: [react(), firstScreen(), contentSecurityPolicy(backend), preloadSplashNeeds()],
+    plugins: [react(), firstScreen(), contentSecurityPolicy(backend), preloadSplashFonts()],
     server: {
       port: devPort,
       strictPort: true,
