@@ -162,8 +162,11 @@ export function WindowedList<T>({ items, itemSize, gap, renderItem }: Props<T>) 
     if (next && !sameSpan(next, { start, end })) setSpan(next);
   }, [span, items, start, end]);
 
+  // As tall as its items are taken to be from the first drawing on, until they are measured: a
+  // list that came in shorter would move the scroll position before it is placed.
+  const estimate = Math.max(0, items.length * (itemSize + gap) - gap);
   return (
-    <div ref={listRef} className={styles.list}>
+    <div ref={listRef} className={styles.list} style={{ height: estimate }}>
       <div ref={blockRef} className={styles.block} style={{ gap }}>
         {items.slice(start, end).map((item, offset) => renderItem(item, start + offset))}
       </div>

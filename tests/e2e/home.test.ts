@@ -105,7 +105,64 @@ test.describe('home page with a long answer', () => {
     await expect(
       card('Plot 2, Block B').getByRole('button', { name: 'View Installment Plan' }),
     ).toBeVisible();
-    expect(await page.getByRole('article').count()).toBeLessThan(20);
+    // The first 20 cards stay built; of the rest, only those near the screen.
+    expect(await page.getByRole('article').count()).toBeLessThan(30);
+  });
+
+  test('shows the first cards while the rest are on their way, and a card scrolled to then stays where it is', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const body = JSON.stringify({
+      success: true,
+      message: 'Records found',
+      data: records(100_000),
+    });
+    const town = await holdRequests(page, backendRoutes.town);
+    // A phone's speed keeps the first cards alone on screen long enough to scroll among them.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await startSignedIn(page);
+    // Cards drawn before their font has come are laid out anew when it comes: another matter.
+    await page.evaluate(() =>
+      Promise.all(
+        ['400', '500', '700'].map((weight) => document.fonts.load(`${weight} 16px Roboto`)),
+      ),
+    );
+    await town.release((route) =>
+      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
+    );
+
+    // Scrolled while the first cards are alone, then read once the cards drawn anew as they come
+    // on screen stand still, still alone: the rest has not come yet, or the test fails here.
+    const seventh = 'Plot 7, Block G';
+    const onlyFirst = () => document.getElementsByTagName('article').length === 20;
+    await page.waitForFunction(
+      (title) => {
+        const cards = [...document.getElementsByTagName('article')];
+        const card = cards.find((candidate) => candidate.ariaLabel === title);
+        if (cards.length !== 20 || !card) return false;
+        card.scrollIntoView({ block: 'center', behavior: 'instant' });
+        return true;
+      },
+      seventh,
+      { timeout: 60_000 },
+    );
+    const card = page.getByRole('article', { name: seventh, exact: true });
+    let topWhileFirst = Number.NaN;
+    await expect(async () => {
+      const before = (await card.boundingBox())?.y;
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      topWhileFirst = (await card.boundingBox())?.y ?? Number.NaN;
+      expect(topWhileFirst).toBe(before);
+    }).toPass();
+    expect(await page.evaluate(onlyFirst)).toBe(true);
+    expect(topWhileFirst).toBeGreaterThan(100);
+
+    // The rest has come: of the cards after the first twenty, those near the screen are drawn.
+    await expect(page.getByRole('article')).not.toHaveCount(20, { timeout: 60_000 });
+    expect((await card.boundingBox())?.y).toBeCloseTo(topWhileFirst, 0);
+    await expect(page.getByRole('article', { name: 'Plot 6, Block F', exact: true })).toBeVisible();
   });
 
   // Past the size from which a worker parses, and short enough to be built at once.

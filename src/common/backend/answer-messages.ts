@@ -1,4 +1,5 @@
 import { decodeBody, describeFailure, parseJsonObject, type BodyBytes } from './http';
+import { firstRecords } from '../state/record-lists';
 import { holdsRecords } from './records';
 
 export type JsonObject = Record<string, unknown>;
@@ -32,8 +33,6 @@ export type ParseMessage =
 export type ParseNext = 'next';
 
 const recordsPerMessage = 1000;
-/** More records than the tallest screen shows at once. */
-const previewRecords = 20;
 
 /** The answer's JSON object, decoded by the charset its Content-Type names. */
 export function parseBody(body: BodyBytes): JsonObject {
@@ -56,8 +55,8 @@ export function* parsedMessages(body: BodyBytes): Generator<ParseMessage> {
   // The copies keep every key where it was, "data" included. Only a list that is taken whole
   // is shown in part: the page never shows records of an answer that it then turns down.
   const preview =
-    data.length > previewRecords && holdsRecords(answer)
-      ? { ...answer, data: data.slice(0, previewRecords) }
+    data.length > firstRecords && holdsRecords(answer)
+      ? { ...answer, data: data.slice(0, firstRecords) }
       : undefined;
   yield {
     kind: 'answer',

@@ -1,6 +1,13 @@
 /** One account record as the backend sent it: a map from text keys to JSON values. */
 export type AccountRecord = Readonly<Record<string, unknown>>;
 
+/**
+ * More records than the tallest screen shows at once: a long answer's preview holds this many,
+ * and a long list keeps its first ones built, so that the preview's cards stay as they are drawn
+ * when the rest of the answer comes.
+ */
+export const firstRecords = 20;
+
 export type RecordList = {
   readonly records: readonly AccountRecord[];
   /**

@@ -1,6 +1,6 @@
-import { useCallback, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import { installmentBusy } from '../../common/state/busy-flags';
-import type { AccountRecord } from '../../common/state/record-lists';
+import { firstRecords, type AccountRecord } from '../../common/state/record-lists';
 import { WindowedList } from '../../ui/windowed-list';
 import { downloadPlan, PropertyCard } from './property-card';
 import styles from './property-list.module.css';
@@ -8,8 +8,8 @@ import styles from './property-list.module.css';
 /**
  * Up to this many cards are all built at once, in one commit, and the browser lays out and paints
  * only those near the screen. At the reference phone's speed that commit and its first frame take
- * about half a second for a thousand cards, and a tap waits for them; a longer list draws only the
- * cards near the screen.
+ * about half a second for a thousand cards, and a tap waits for them; a longer list builds its
+ * first cards and, of the rest, only those near the screen.
  */
 const cardsBuiltAtOnce = 1000;
 /** What a card with a one-line title measures, and the space between two cards. */
@@ -69,6 +69,9 @@ export function PropertyList({ records, generation, onTap }: Props) {
   const [, redraw] = useReducer(nextTick, 0);
   const [built] = useState(() => new BuiltCards());
   const download = useCallback((place: number) => built.download(place, redraw), [built]);
+  const long = records.length > cardsBuiltAtOnce;
+  // One list of the rest for each list of records: a new one would place the rest anew.
+  const rest = useMemo(() => (long ? records.slice(firstRecords) : []), [long, records]);
 
   const card = (record: AccountRecord, place: number) => (
     <PropertyCard
@@ -81,12 +84,19 @@ export function PropertyList({ records, generation, onTap }: Props) {
     />
   );
 
-  if (records.length > cardsBuiltAtOnce) {
-    return (
-      <div className={styles.list}>
-        <WindowedList items={records} itemSize={cardHeight} gap={cardGap} renderItem={card} />
-      </div>
-    );
-  }
-  return <div className={`${styles.list} ${styles.cards}`}>{records.map(card)}</div>;
+  // A long list keeps its first cards built, in the same places as a short one: those of a
+  // preview are then not drawn anew under the reader when the rest of the answer comes.
+  return (
+    <div className={`${styles.list} ${styles.cards}`}>
+      {(long ? records.slice(0, firstRecords) : records).map(card)}
+      {long && (
+        <WindowedList
+          items={rest}
+          itemSize={cardHeight}
+          gap={cardGap}
+          renderItem={(record, index) => card(record, firstRecords + index)}
+        />
+      )}
+    </div>
+  );
 }
