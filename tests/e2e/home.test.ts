@@ -142,7 +142,13 @@ test.describe('home page with a long answer', () => {
         const cards = [...document.getElementsByTagName('article')];
         const card = cards.find((candidate) => candidate.ariaLabel === title);
         if (cards.length !== 20 || !card) return false;
-        card.scrollIntoView({ block: 'center', behavior: 'instant' });
+        let scroller = card.parentElement;
+        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        if (!scroller) return false;
+        const above = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        scroller.scrollTo({ top: scroller.scrollTop + above - 300, behavior: 'instant' });
         return true;
       },
       seventh,
