@@ -19,8 +19,11 @@ export function useRecordFetch(list: RecordList, rebuild: () => void): void {
     };
   }, []);
   usePageShown(() => {
+    const { cnic } = signedInAccount.value;
     let previewShown = false;
-    void fetchAccountRecords(signedInAccount.value.cnic, (answer, preview) => {
+    void fetchAccountRecords(cnic, (answer, preview) => {
+      // An answer that comes after its account has signed out is no one's to show.
+      if (signedInAccount.value.cnic !== cnic) return;
       const grows = previewShown;
       previewShown = preview;
       try {

@@ -9,7 +9,7 @@ import { homeRecords } from '../../common/state/record-lists';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { FakeParseWorker } from '../../testing/fake-parse-worker';
 import { HomeView } from './home-view';
-import { signedInAccount } from '../../common/state/signed-in-account';
+import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 
@@ -187,6 +187,16 @@ describe('HomeView', () => {
     await requests[0]?.answer(success(records));
 
     expect(homeRecords.records).toEqual(records);
+  });
+
+  it('keeps nothing of an answer that comes after its account has signed out', async () => {
+    const { unmount } = render(<HomeView />);
+    unmount();
+    signedInAccount.value = noAccount;
+    homeRecords.clear();
+    await requests[0]?.answer(success(records));
+
+    expect(homeRecords.records).toEqual([]);
   });
 
   it('keeps typed search text and filters nothing', async () => {
