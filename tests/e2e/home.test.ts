@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
 import { watchPage } from '../../src/testing/hostile-browser';
 import { backendRoutes, holdRequests, screenshotPath, startSignedIn } from './support';
 
@@ -40,6 +40,12 @@ function records(count: number) {
   }));
 }
 
+/** Answers a town request with `count` records, found. */
+function answerWithRecords(count: number) {
+  const body = JSON.stringify({ success: true, message: 'Records found', data: records(count) });
+  return (route: Route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body });
+}
+
 /** Scrolls the page's own scroller (around the cards) to its top or its bottom. */
 function scrollPage(page: Page, to: 'top' | 'bottom') {
   return page
@@ -66,14 +72,7 @@ test.describe('home page with a long answer', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const body = JSON.stringify({
-      success: true,
-      message: 'Records found',
-      data: records(100_000),
-    });
-    await page.route(backendRoutes.town, (route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
-    );
+    await page.route(backendRoutes.town, answerWithRecords(100_000));
     // The first card's plan does not come: its download runs for the whole test.
     await page.route('**/mobileinstallmentplan.php?*', () => {});
     await startSignedIn(page);
@@ -113,11 +112,6 @@ test.describe('home page with a long answer', () => {
     page,
   }) => {
     test.setTimeout(120_000);
-    const body = JSON.stringify({
-      success: true,
-      message: 'Records found',
-      data: records(100_000),
-    });
     const town = await holdRequests(page, backendRoutes.town);
     // A phone's speed keeps the first cards alone on screen long enough to scroll among them.
     const cdp = await page.context().newCDPSession(page);
@@ -129,9 +123,7 @@ test.describe('home page with a long answer', () => {
         ['400', '500', '700'].map((weight) => document.fonts.load(`${weight} 16px Roboto`)),
       ),
     );
-    await town.release((route) =>
-      route.fulfill({ contentType: 'application/json; charset=utf-8', body }),
-    );
+    await town.release(answerWithRecords(100_000));
 
     // Scrolled while the first cards are alone, then read once the cards drawn anew as they come
     // on screen stand still, still alone: the rest has not come yet, or the test fails here.
