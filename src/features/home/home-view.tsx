@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import logoutIconMarkup from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import searchIconMarkup from '@material-symbols/svg-400/rounded/search.svg?raw';
 import { useRecordFetch } from '../../common/backend/use-record-fetch';
@@ -12,6 +12,7 @@ import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CircularSpinner } from '../../ui/spinner';
 import { ViewAllTitleRow } from '../../ui/view-all-title-row';
+import { prepareCardPicture } from './property-card';
 import { PropertyList } from './property-list';
 import { recordText } from '../../common/record-text';
 import styles from './home-view.module.css';
@@ -27,6 +28,8 @@ export function HomeView() {
   const rebuild = useRebuild();
   const [searchField] = useState(() => new TextController());
   useRecordFetch(homeRecords, rebuild);
+  // While the page is built, before any card: the cards are then drawn whole in their first frame.
+  useEffect(prepareCardPicture, []);
 
   const records = homeRecords.records;
   return (

@@ -7,6 +7,20 @@ import { RoundButton } from '../../ui/round-button';
 import { downloadInstallmentPlan, installmentPlanFailedText } from './installment-plan';
 import { recordText } from '../../common/record-text';
 import styles from './property-card.module.css';
+import housePicture from '../../../assets/img/House.jpg';
+
+let picture: HTMLImageElement | undefined;
+
+/**
+ * Has the picture every card shows fetched and decoded ahead of the cards: drawn for the first
+ * time with them, it came a frame or two after their texts and buttons.
+ */
+export function prepareCardPicture(): void {
+  if (picture || typeof Image === 'undefined') return;
+  picture = new Image();
+  picture.src = housePicture;
+  if (typeof picture.decode === 'function') void picture.decode().catch(() => undefined);
+}
 
 type Props = {
   record: AccountRecord;
