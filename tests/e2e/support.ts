@@ -82,12 +82,26 @@ export async function fillInLogin(
   await fields.password.fill(password);
 }
 
-/** A real sign-in through the login screen of a first start; resolves once the shell shows. */
+/**
+ * A real sign-in through the login screen of a first start; resolves once the shell shows and
+ * the "Login Successfully" snackbar stands over its top. A tap up there while the bar still
+ * slides in lands on whichever is under the finger by then; once it stands, a tap waits for it.
+ */
 export async function signIn(page: Page): Promise<void> {
   const fields = await openLogin(page);
   await fillInLogin(fields);
   await fields.login.click();
   await page.locator('[data-route="/MainTabView"]').waitFor();
+  const snackbar = page.getByRole('status').filter({ hasText: 'Login Successfully' });
+  await expect
+    .poll(() =>
+      snackbar.evaluate(
+        (host) =>
+          host.getAnimations({ subtree: true }).length === 0 &&
+          (host.firstElementChild?.getBoundingClientRect().top ?? -1) >= 0,
+      ),
+    )
+    .toBe(true);
 }
 
 /** The title and the message of the snackbar on screen. */
