@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
 import { watchPage } from '../../src/testing/hostile-browser';
 import { backendRoutes, holdRequests, screenshotPath, startSignedIn } from './support';
 
@@ -46,18 +46,26 @@ function answerWithRecords(count: number) {
   return (route: Route) => route.fulfill({ contentType: 'application/json; charset=utf-8', body });
 }
 
-/** Scrolls the page's own scroller (around the cards) to its top or its bottom. */
-function scrollPage(page: Page, to: 'top' | 'bottom') {
-  return page
-    .locator('article')
-    .first()
-    .evaluate((card, where) => {
-      let scroller = card.parentElement;
-      while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
-        scroller = scroller.parentElement;
-      }
-      scroller?.scrollTo({ top: where === 'top' ? 0 : scroller.scrollHeight, behavior: 'instant' });
-    }, to);
+/**
+ * Scrolls the page's own scroller around `card` as a finger would: to its top, to its bottom, or
+ * until the card's top stands this many pixels below the scroller's.
+ */
+function scrollPage(card: Locator, to: 'top' | 'bottom' | number) {
+  return card.evaluate((element, where) => {
+    let scroller = element.parentElement;
+    while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    if (!scroller) throw new Error('no scroller around the card');
+    const above = element.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+    const top =
+      where === 'top'
+        ? 0
+        : where === 'bottom'
+          ? scroller.scrollHeight
+          : scroller.scrollTop + above - where;
+    scroller.scrollTo({ top, behavior: 'instant' });
+  }, to);
 }
 
 /** Between the list's title row and the first card: the list follows the title row at once. */
@@ -88,7 +96,7 @@ test.describe('home page with a long answer', () => {
 
     const last = card('Plot 100000, Block D');
     await expect(async () => {
-      await scrollPage(page, 'bottom');
+      await scrollPage(page.getByRole('article').first(), 'bottom');
       await expect(last).toBeInViewport({ timeout: 500 });
     }).toPass();
     // Built after the download started, but its list was built before: it shows its label.
@@ -96,7 +104,7 @@ test.describe('home page with a long answer', () => {
     await page.screenshot({ path: screenshotPath('home-100000-end') });
 
     await expect(async () => {
-      await scrollPage(page, 'top');
+      await scrollPage(page.getByRole('article').first(), 'top');
       await expect(page.getByRole('heading', { level: 1 })).toBeInViewport({ timeout: 500 });
     }).toPass();
     await expect(card('Plot 1, Block A').getByRole('button', { name: 'Loading' })).toBeVisible();
@@ -129,24 +137,9 @@ test.describe('home page with a long answer', () => {
     // on screen stand still, still alone: the rest has not come yet, or the test fails here.
     const seventh = 'Plot 7, Block G';
     const onlyFirst = () => document.getElementsByTagName('article').length === 20;
-    await page.waitForFunction(
-      (title) => {
-        const cards = [...document.getElementsByTagName('article')];
-        const card = cards.find((candidate) => candidate.ariaLabel === title);
-        if (cards.length !== 20 || !card) return false;
-        let scroller = card.parentElement;
-        while (scroller && !['auto', 'scroll'].includes(getComputedStyle(scroller).overflowY)) {
-          scroller = scroller.parentElement;
-        }
-        if (!scroller) return false;
-        const above = card.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-        scroller.scrollTo({ top: scroller.scrollTop + above - 300, behavior: 'instant' });
-        return true;
-      },
-      seventh,
-      { timeout: 60_000 },
-    );
+    await page.waitForFunction(onlyFirst, undefined, { timeout: 60_000 });
     const card = page.getByRole('article', { name: seventh, exact: true });
+    await scrollPage(card, 300);
     let topWhileFirst = Number.NaN;
     await expect(async () => {
       const before = (await card.boundingBox())?.y;
