@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, type CSSProperties } from 'react';
 import { PageStateContext } from '../common/navigation/page-shown';
 import styles from './spinner.module.css';
 
@@ -11,7 +11,7 @@ type CircularSpinnerProps = {
 
 /**
  * An indeterminate circular progress indicator. In a page built out of sight it stands still: its
- * turning would otherwise restyle it in every frame while the page is only prepared.
+ * turning would otherwise keep frames coming while the page is only prepared.
  */
 export function CircularSpinner({
   color,
@@ -20,32 +20,34 @@ export function CircularSpinner({
   label = 'Loading',
 }: CircularSpinnerProps) {
   const prepared = useContext(PageStateContext) === 'prepared';
-  const centre = size / 2;
   return (
     <span
       role="progressbar"
       aria-label={label}
       className={prepared ? `${styles.spinner} ${styles.still}` : styles.spinner}
-      style={{ width: size, height: size, color }}
+      style={
+        {
+          width: size,
+          height: size,
+          color,
+          '--size': `${size}px`,
+          '--stroke': `${strokeWidth}px`,
+        } as CSSProperties
+      }
     >
-      <svg
-        className={styles.turn}
-        viewBox={`0 0 ${size} ${size}`}
-        width={size}
-        height={size}
-        aria-hidden="true"
-      >
-        <circle
-          className={styles.arc}
-          cx={centre}
-          cy={centre}
-          r={centre - strokeWidth / 2}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth={strokeWidth}
-          pathLength={100}
-        />
-      </svg>
+      <span className={styles.turn} aria-hidden="true">
+        <span className={styles.sweep}>
+          <span className={`${styles.half} ${styles.left}`}>
+            <span className={styles.ring} />
+          </span>
+          <span className={styles.patch}>
+            <span className={styles.ring} />
+          </span>
+          <span className={`${styles.half} ${styles.right}`}>
+            <span className={styles.ring} />
+          </span>
+        </span>
+      </span>
     </span>
   );
 }
