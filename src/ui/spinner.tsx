@@ -25,15 +25,7 @@ export function CircularSpinner({
       role="progressbar"
       aria-label={label}
       className={prepared ? `${styles.spinner} ${styles.still}` : styles.spinner}
-      style={
-        {
-          width: size,
-          height: size,
-          color,
-          '--size': `${size}px`,
-          '--stroke': `${strokeWidth}px`,
-        } as CSSProperties
-      }
+      style={{ color, '--size': `${size}px`, '--stroke': `${strokeWidth}px` } as CSSProperties}
     >
       <span className={styles.turn} aria-hidden="true">
         <span className={styles.sweep}>
