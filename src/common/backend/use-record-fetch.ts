@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import { usePageShown } from '../navigation/page-shown';
 import type { RecordList } from '../state/record-lists';
 import { signedInAccount } from '../state/signed-in-account';
@@ -35,8 +36,9 @@ export function useRecordFetch(list: RecordList, rebuild: () => void): void {
         throw failure;
       } finally {
         // A malformed answer has emptied the list already: show that at once. A page that
-        // is gone leaves the list replaced and draws nothing.
-        if (mounted.current) rebuild();
+        // is gone leaves the list replaced and draws nothing. Drawn in the task that brought
+        // the answer: scheduled, it waited for the next frame, which then had no cards.
+        if (mounted.current) flushSync(rebuild);
       }
     });
   });
