@@ -12,6 +12,8 @@ export const floorPaths = {
   /** What the cards floor fetches; the bench answers it as it answers the app's town request. */
   cardsAnswer: /\/bench\/floors\/town\.json\?/,
   input: '/bench/floors/input.html',
+  /** A sign-in on the app's backend paths, answered by the same stand-in. */
+  login: '/bench/floors/login.html',
 };
 export const floorPrefix = '/bench/floors/';
 
@@ -23,13 +25,9 @@ const sharedFiles = [
   '../node_modules/@fontsource/rubik/files/rubik-latin-700-italic.woff2',
 ];
 
-/**
- * Writes the floor pages into `folder`: the static pages as they are, the cards page's script
- * bundled for production by the Vite the app is built with, the same pictures and fonts.
- */
-export async function writeFloorPages(folder: string): Promise<void> {
-  await mkdir(folder, { recursive: true });
-  await build({
+/** `entry` bundled for production by the Vite the app is built with, as one file of its own. */
+function bundle(entry: string, folder: string, fileName: string) {
+  return build({
     configFile: false,
     envDir: false,
     logLevel: 'warn',
@@ -39,12 +37,19 @@ export async function writeFloorPages(folder: string): Promise<void> {
       emptyOutDir: false,
       target: 'es2022',
       copyPublicDir: false,
-      rolldownOptions: {
-        input: source('./floors/cards.ts'),
-        output: { entryFileNames: 'cards.js', format: 'es' },
-      },
+      rolldownOptions: { input: source(entry), output: { entryFileNames: fileName, format: 'es' } },
     },
   });
+}
+
+/**
+ * Writes the floor pages into `folder`: the static pages as they are, each React page's script
+ * bundled on its own, the same pictures and fonts.
+ */
+export async function writeFloorPages(folder: string): Promise<void> {
+  await mkdir(folder, { recursive: true });
+  await bundle('./floors/cards.ts', folder, 'cards.js');
+  await bundle('./floors/login.ts', folder, 'login.js');
   const logo = await readFile(source('../assets/img/app_logo.png'));
   const splash = await readFile(source('./floors/splash.html'), 'utf8');
   if (!splash.includes('src="app_logo.png"')) throw new Error('The splash floor names no logo');
@@ -52,7 +57,12 @@ export async function writeFloorPages(folder: string): Promise<void> {
     join(folder, 'splash.html'),
     splash.replace('src="app_logo.png"', `src="data:image/png;base64,${logo.toString('base64')}"`),
   );
-  const files = ['./floors/cards.html', './floors/input.html', ...sharedFiles];
+  const files = [
+    './floors/cards.html',
+    './floors/input.html',
+    './floors/login.html',
+    ...sharedFiles,
+  ];
   await Promise.all(
     files.map((file) => copyFile(source(file), join(folder, file.split('/').at(-1) ?? file))),
   );

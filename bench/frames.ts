@@ -1,4 +1,4 @@
-import { reference, summarise, type Row } from './harness';
+import { median, reference, summarise, type Row } from './harness';
 import type { Entrance, LongTask } from './page-probes';
 
 const frameMs = 1000 / 60;
@@ -47,22 +47,30 @@ export function transitionOf(
   };
 }
 
-/**
- * The two rows of a transition: dropped frames from its cause, and how long its entrance takes.
- * A transition without a budget of its own is shown for reference.
- */
+type TransitionRowsOptions = {
+  /** False for a transition without a budget of its own, shown for reference. */
+  budgeted?: boolean;
+  /** The same transition on a floor page, taken in turns with the app's, shown next to it. */
+  floor?: { samples: readonly Transition[]; page: string };
+};
+
+const longest = (samples: readonly Transition[], key: 'longestGap' | 'longestTask') =>
+  Math.max(...samples.map((sample) => sample[key])).toFixed(0);
+
+/** The two rows of a transition: dropped frames from its cause, and how long its entrance takes. */
 export function transitionRows(
   name: string,
   cause: string,
   samples: readonly Transition[],
-  budgeted = true,
+  { budgeted = true, floor }: TransitionRowsOptions = {},
 ): Row[] {
-  const gap = Math.max(...samples.map((sample) => sample.longestGap));
-  const task = Math.max(...samples.map((sample) => sample.longestTask));
   const capped = samples.filter((sample) => sample.capped).length;
   const note =
-    `longest frame gap ${gap.toFixed(0)} ms, longest task ${task.toFixed(0)} ms` +
-    (capped > 0 ? `; ${capped} runs still animating at the cap` : '');
+    `longest frame gap ${longest(samples, 'longestGap')} ms, longest task ${longest(samples, 'longestTask')} ms` +
+    (capped > 0 ? `; ${capped} runs still animating at the cap` : '') +
+    (floor
+      ? `; floor: ${floor.page}, its longest frame gap ${longest(floor.samples, 'longestGap')} ms`
+      : '');
   const dropped = {
     figure: `${name}: dropped frames from ${cause} to the end of the animation`,
     unit: 'frames',
@@ -70,8 +78,10 @@ export function transitionRows(
     note,
   };
   const perRun = samples.map((sample) => sample.dropped);
+  const row = budgeted ? summarise(dropped, perRun, 1) : reference(dropped, perRun);
+  const floorSamples = floor?.samples.map((sample) => sample.dropped);
   return [
-    budgeted ? summarise(dropped, perRun, 1) : reference(dropped, perRun),
+    floorSamples ? { ...row, floorSamples, floor: median(floorSamples) } : row,
     reference(
       {
         figure: `${name}: entrance, its first frame to the end of the animation`,

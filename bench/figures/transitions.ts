@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
+import { floorPaths } from '../floor-pages';
 import { transitionOf, transitionRows, type Transition } from '../frames';
 import {
+  interleave,
   NotRun,
   notRun,
   phoneContext,
@@ -47,6 +49,22 @@ async function tapInto(page: Page, name: string, screen: Screen): Promise<Transi
   const tap = taps[0];
   if (tap === undefined) throw new NotRun(`the tap on "${name}" was not seen`);
   return transitionOf(entrance, tap, longTasks);
+}
+
+/** The sign-in floor's shell, as the app's is recognised: by its element being drawn. */
+const floorShell: Screen = { selector: '[data-floor="shell"]' };
+
+/** The same sign-in on the floor page: plain React, the same requests and motions. */
+async function loginFloor(ctx: BenchContext): Promise<Transition> {
+  const context = await phoneContext(ctx);
+  try {
+    const { page } = await slowPage(context);
+    await page.goto(floorPaths.login);
+    await fillLogin(page, sharedPassword);
+    return await tapInto(page, 'Login', floorShell);
+  } finally {
+    await context.close();
+  }
 }
 
 async function loginToShell(ctx: BenchContext): Promise<Transition> {
@@ -115,12 +133,24 @@ export async function measureTransitions(ctx: BenchContext): Promise<Row[]> {
   const measures: Measure[] = [
     {
       name: 'login -> shell',
-      take: async () =>
-        transitionRows(
+      take: async () => {
+        const pairs = await interleave(
+          ctx.runs,
+          () => loginToShell(ctx),
+          () => loginFloor(ctx),
+        );
+        return transitionRows(
           'login -> shell',
           'the tap on Login',
-          await repeat(ctx.runs, () => loginToShell(ctx)),
-        ),
+          pairs.map((pair) => pair.app),
+          {
+            floor: {
+              samples: pairs.map((pair) => pair.floor),
+              page: 'a plain React page signing in on the same backend, in turns with the app',
+            },
+          },
+        );
+      },
     },
     {
       name: 'tab Home -> Profile',
@@ -152,7 +182,7 @@ export async function measureTransitions(ctx: BenchContext): Promise<Row[]> {
           'wrong-password snackbar slide-in',
           'the tap on Login',
           await wrongPasswordSnackbar(ctx),
-          false,
+          { budgeted: false },
         ),
     },
   ];
