@@ -12,8 +12,8 @@ export const floorPaths = {
   /** What the cards floor fetches; the bench answers it as it answers the app's town request. */
   cardsAnswer: /\/bench\/floors\/town\.json\?/,
   input: '/bench/floors/input.html',
-  /** A sign-in on the app's backend paths, answered by the same stand-in. */
-  login: '/bench/floors/login.html',
+  /** A sign-in as `cnic` on the app's backend paths, answered by the same stand-in. */
+  login: (cnic: string) => `/bench/floors/login.html?cnic=${encodeURIComponent(cnic)}`,
 };
 export const floorPrefix = '/bench/floors/';
 

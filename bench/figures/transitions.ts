@@ -59,7 +59,7 @@ async function loginFloor(ctx: BenchContext): Promise<Transition> {
   const context = await phoneContext(ctx);
   try {
     const { page } = await slowPage(context);
-    await page.goto(floorPaths.login);
+    await page.goto(floorPaths.login(activeCnic));
     await fillLogin(page, sharedPassword);
     return await tapInto(page, 'Login', floorShell);
   } finally {

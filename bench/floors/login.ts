@@ -9,7 +9,8 @@ import { createRoot } from 'react-dom/client';
 type Card = { id: string; pr: string; category: string; totalcost: string };
 
 const mobileApp = '/software/html/ltr/vertical-menu-template/mobileapp';
-const cnic = '61101-9087650-3';
+// The account the bench signs in with, named by the query as the cards floor's count is.
+const cnic = new URLSearchParams(location.search).get('cnic') ?? '';
 
 const spinner = () =>
   h('span', { className: 'spinner', role: 'progressbar', 'aria-label': 'Loading' });
