@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { createServer, defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkBackendBaseUrl, defaultBackendBaseUrl } from './src/common/backend-base-url.ts';
+import { checkBackendBaseUrl } from './src/common/backend-base-url.ts';
 
 const standInPort = Number(process.env.PORT ?? 8080);
 const devPort = 5173;
@@ -192,13 +192,12 @@ function firstScreen(): Plugin[] {
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  if (command === 'serve' && !env.VITE_BACKEND_BASE_URL) {
-    // The dev server forwards the backend paths to the stand-in, so the app talks to its own origin.
-    process.env.VITE_BACKEND_BASE_URL = `http://localhost:${devPort}`;
-  }
-  const backend = checkBackendBaseUrl(
-    process.env.VITE_BACKEND_BASE_URL || env.VITE_BACKEND_BASE_URL || defaultBackendBaseUrl,
-  );
+  // Unset, the app talks to the local stand-in: in development through the dev server, which
+  // forwards the backend paths to it; in a build, directly on the port that `npm start` (and the
+  // browser tests) start it on.
+  const standIn = `http://localhost:${command === 'serve' ? devPort : standInPort}`;
+  process.env.VITE_BACKEND_BASE_URL ||= env.VITE_BACKEND_BASE_URL || standIn;
+  const backend = checkBackendBaseUrl(process.env.VITE_BACKEND_BASE_URL);
   return {
     plugins: [react(), firstScreen(), contentSecurityPolicy(backend), preloadSplashFonts()],
     server: {

@@ -1,31 +1,16 @@
 import { execFile } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
+import { freePort } from '../scripts/free-port';
 import { floorPrefix, writeFloorPages } from './floor-pages';
 
 const run = promisify(execFile);
 const host = '127.0.0.1';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, host, () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address
-          ? resolve(address.port)
-          : reject(new Error('no port')),
-      );
-    });
-  });
-}
 
 /** Where the bench serves `size` bytes that start and end like a PDF. */
 export function benchBytesPath(size: number): string {
@@ -55,7 +40,7 @@ export type BenchServer = { baseUrl: string; distDir: string; close(): Promise<v
  * and the floor pages.
  */
 export async function startBenchServer(): Promise<BenchServer> {
-  const port = await freePort();
+  const port = await freePort(host);
   const baseUrl = `http://${host}:${port}`;
   const workDir = await mkdtemp(join(tmpdir(), 'bench-'));
   const distDir = join(workDir, 'dist');
