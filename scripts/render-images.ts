@@ -19,6 +19,8 @@ type Job = {
   /** Clips the backdrop to a circle (the legacy round launcher icon). */
   round?: boolean;
   jpegQuality?: number;
+  /** Writes an icon file holding the picture at each of these edges (`width` is ignored). */
+  icoSizes?: number[];
   /** Further paths that get the same picture. */
   copies?: string[];
 };
@@ -118,6 +120,12 @@ const webJobs: Job[] = [
   // Maskable icons may be cut to a circle of 80% of the edge.
   logo('public/icons/maskable-512.png', 512, { background: brandBackground, scale: 0.66 }),
   logo('public/icons/apple-touch-icon.png', 180, { background: brandBackground, scale: 0.8 }),
+  // Browsers and crawlers ask for /favicon.ico whatever the page names.
+  logo('public/favicon.ico', 48, {
+    background: brandBackground,
+    scale: 0.9,
+    icoSizes: [16, 32, 48],
+  }),
 ];
 
 const jobs: Job[] = [
@@ -170,6 +178,25 @@ function pngHasAlpha(png: Buffer): boolean {
   return false;
 }
 
+/** An .ico file that holds each PNG as it is, as every current browser reads them. */
+function icoOf(pngs: readonly { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, png }, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(png.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += png.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ png }) => png)]);
+}
+
 function adaptiveIconBackgroundXml(colour: string): string {
   return `<?xml version="1.0" encoding="utf-8"?>
 <resources>
@@ -203,6 +230,20 @@ const browser = await chromium.launch({
 const optimise = hasOptipng();
 try {
   for (const job of selected) {
+    if (job.icoSizes) {
+      const pngs = [];
+      for (const size of job.icoSizes) {
+        const page = await browser.newPage({ viewport: { width: size, height: size } });
+        await page.setContent(pageFor({ ...job, width: size, height: size }));
+        pngs.push({ size, png: await page.screenshot({ type: 'png' }) });
+        await page.close();
+      }
+      writeFileSync(join(root, job.output), icoOf(pngs));
+      console.log(
+        `${job.output} ${job.icoSizes.join(', ')} px ${statSync(join(root, job.output)).size} B`,
+      );
+      continue;
+    }
     const page = await browser.newPage({ viewport: { width: job.width, height: job.height } });
     await page.setContent(pageFor(job));
     const path = join(root, job.output);

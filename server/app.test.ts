@@ -19,6 +19,10 @@ beforeAll(async () => {
   await mkdir(join(root, 'dist'));
   await writeFile(join(root, 'dist', 'index.html'), '<!doctype html><title>Built app</title>');
   await writeFile(join(root, 'dist', 'entry.js'), script);
+  await mkdir(join(root, 'dist', 'assets'));
+  await writeFile(join(root, 'dist', 'assets', 'main-Cr38R1w3.js'), script);
+  await writeFile(join(root, 'dist', 'manifest.webmanifest'), '{}');
+  await writeFile(join(root, 'dist', 'sw.js'), '');
   await writeFile(join(root, 'outside.txt'), 'not to be served');
   app = await buildServer({ distDir: join(root, 'dist') });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -50,13 +54,17 @@ function rawGet(path: string): Promise<{ status: number; body: string }> {
   });
 }
 
-/** The raw answer to a GET that accepts `encoding`: no client decodes it on the way. */
+/**
+ * The raw answer to a GET that accepts `encoding`: no client decodes it on the way, and no client
+ * adds headers of its own (fetch turns a conditional request into one that refuses a 304).
+ */
 function encodedGet(
   path: string,
   encoding: string,
+  headers: Record<string, string> = {},
 ): Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    get(base + path, { headers: { 'accept-encoding': encoding } }, (response) => {
+    get(base + path, { headers: { 'accept-encoding': encoding, ...headers } }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
@@ -236,6 +244,42 @@ describe('built app', () => {
     expect(response.status).toBe(200);
     expect(await response.text()).toMatch(/Built app/);
   });
+
+  it.each([
+    ['/assets/main-Cr38R1w3.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/entry.js', 'no-cache'],
+  ])('lets a browser keep %s as "%s"', async (path, cacheControl) => {
+    for (const method of ['HEAD', 'GET']) {
+      const response = await fetch(base + path, { method });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('cache-control')).toBe(cacheControl);
+    }
+  });
+
+  it.each(['identity', 'br'])(
+    'answers a browser that checks its copy of index.html (%s) with a 304',
+    async (encoding) => {
+      const first = await encodedGet('/', encoding);
+      const etag = String(first.headers['etag']);
+      const again = await encodedGet('/', encoding, { 'if-none-match': etag });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+    },
+  );
+
+  it.each(['/no-such-page', '/assets/gone-Ab12Cd34.js', '/software/no-such.php'])(
+    'answers %s with an HTML 404 page',
+    async (path) => {
+      const response = await fetch(base + path);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(await response.text()).toMatch(/<h1>Not found<\/h1>/);
+    },
+  );
 
   it.each(['/../outside.txt', '/..%2foutside.txt', '/%2e%2e/outside.txt', '/%2e%2e%2foutside.txt'])(
     'does not serve files outside dist through %s',

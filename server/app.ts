@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { accountRecords, findAccount, findPropertyRecord, loadAccounts } from './accounts';
 import { backendPaths } from './backend-paths';
 import { installmentPlanPdf } from './installment-plan-pdf';
+import { answerUnknownPaths, builtFileHeaders } from './static-host';
 
 export type ServerOptions = {
   /** The built app, served at `/` when the folder exists. */
@@ -168,7 +169,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   if (existsSync(distDir)) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: builtFileHeaders(distDir),
+    });
   }
+  answerUnknownPaths(app);
   return app;
 }
