@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ComponentType } from 'react';
 import { createServer, defineConfig, loadEnv, type Plugin, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { checkBackendBaseUrl } from './src/common/backend-base-url.ts';
 
 const standInPort = Number(process.env.PORT ?? 8080);
@@ -190,6 +191,30 @@ function firstScreen(): Plugin[] {
   ];
 }
 
+/**
+ * The service worker that lets an installed web app start offline: it keeps the built files and
+ * serves them, and nothing else. Backend answers, plans and the website pass it by (no route of
+ * its own, no fallback page for other addresses), so that nothing private is ever kept and a
+ * framed blog page is never answered with the app. A newer build's worker waits until the page
+ * that runs the older one says it has loaded all it needs, then takes over, and the next start
+ * runs the newer build. The worker is built with every build; the app registers it only in a
+ * browser (`src/platform/service-worker.ts`).
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    includeManifestIcons: false,
+    workbox: {
+      // The .woff twins of the fonts are for browsers without woff2, which cannot run the app.
+      globPatterns: ['**/*.{html,js,css,woff2,png,jpg,webmanifest}'],
+      navigateFallback: null,
+      inlineWorkboxRuntime: true,
+      clientsClaim: true,
+    },
+  });
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   // Unset, the app talks to the local stand-in: in development through the dev server, which
@@ -199,7 +224,13 @@ export default defineConfig(({ command, mode }) => {
   process.env.VITE_BACKEND_BASE_URL ||= env.VITE_BACKEND_BASE_URL || standIn;
   const backend = checkBackendBaseUrl(process.env.VITE_BACKEND_BASE_URL);
   return {
-    plugins: [react(), firstScreen(), contentSecurityPolicy(backend), preloadSplashFonts()],
+    plugins: [
+      react(),
+      firstScreen(),
+      contentSecurityPolicy(backend),
+      preloadSplashFonts(),
+      offlineApp(),
+    ],
     server: {
       port: devPort,
       strictPort: true,

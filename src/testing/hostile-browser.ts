@@ -12,10 +12,10 @@ type Watched = {
 };
 
 /**
- * Builds the app with its backend at `origin` into a fresh folder outside the shared dist/
- * (which other runs rebuild and serve); hands back the folder.
+ * Builds the app with its backend at `origin`, and any further build `settings`, into a fresh
+ * folder outside the shared dist/ (which other runs rebuild and serve); hands back the folder.
  */
-export function buildAppFor(origin: string): string {
+export function buildAppFor(origin: string, settings: Record<string, string> = {}): string {
   const outDir = mkdtempSync(join(tmpdir(), 'hostile-app-'));
   try {
     execFileSync(
@@ -30,7 +30,7 @@ export function buildAppFor(origin: string): string {
         '--logLevel',
         'error',
       ],
-      { env: { ...process.env, VITE_BACKEND_BASE_URL: origin }, stdio: 'pipe' },
+      { env: { ...process.env, ...settings, VITE_BACKEND_BASE_URL: origin }, stdio: 'pipe' },
     );
   } catch (failure) {
     rmSync(outDir, { recursive: true, force: true });

@@ -55,6 +55,11 @@ export function screenshotPath(name: string): string {
 /** A first start at `address`, then "Skip": the login screen and its controls. */
 export async function openLogin(page: Page, address = '/') {
   await page.goto(address);
+  return skipToLogin(page);
+}
+
+/** "Skip" on the onboarding pages of a first start: the login screen and its controls. */
+export async function skipToLogin(page: Page) {
   await page.locator('[data-route="/OnBoardingView"]').waitFor();
   await page.getByRole('button', { name: 'Skip' }).click();
   const screen = page.locator('[data-route="/LoginView"]');
@@ -69,7 +74,7 @@ export async function openLogin(page: Page, address = '/') {
   };
 }
 
-type LoginFields = Pick<Awaited<ReturnType<typeof openLogin>>, 'cnic' | 'password'>;
+type LoginFields = Pick<Awaited<ReturnType<typeof skipToLogin>>, 'cnic' | 'password'>;
 
 /** Types the CNIC's digits as a person does (the mask adds the dashes), then the password. */
 export async function fillInLogin(

@@ -1,9 +1,10 @@
-import { afterPagesSettle } from '../../common/navigation/page-change';
+import { afterPagesSettle, whenPagesIdle } from '../../common/navigation/page-change';
 import { loadAllScreens, screens, whenScreenReady } from '../../common/navigation/screens';
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
 import { afterFirstPaint } from '../../common/first-paint';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
+import { registerServiceWorker } from '../../platform/service-worker';
 import { warmFonts } from '../../ui/warm-fonts';
 
 export const splashDelayMs = 1000;
@@ -38,8 +39,20 @@ export async function decideFirstScreen(): Promise<void> {
       void next.then((screen) => {
         replaceAll(screen);
         // Once the first screen stands, the others load, and the fonts their styles name are
-        // looked up, while it is idle: none of it may fall into the frames of its entrance.
-        afterPagesSettle(() => void loadAllScreens().then(warmFonts, () => undefined));
+        // looked up, while it is idle: none of it may fall into the frames of its entrance. The
+        // service worker comes last: its install fetches every built file, most of which this
+        // start has in its cache by then, and a newer build it finds meets this start's code
+        // already loaded.
+        afterPagesSettle(
+          () =>
+            void loadAllScreens().then(
+              () => {
+                warmFonts();
+                whenPagesIdle(registerServiceWorker);
+              },
+              () => undefined,
+            ),
+        );
       }),
     splashDelayMs,
   );
