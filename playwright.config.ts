@@ -5,7 +5,6 @@ const port = Number(process.env.E2E_PORT ?? 8080);
 export const baseURL = `http://localhost:${port}`;
 
 export default defineConfig({
-  testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
@@ -19,6 +18,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testDir: 'tests/e2e',
       use: {
         ...devices['Pixel 7'],
         viewport: { width: 390, height: 844 },
@@ -27,6 +27,8 @@ export default defineConfig({
         browserName: 'chromium',
       },
     },
+    // Each drives its engine with the engine's own automation client, not Playwright's browsers.
+    { name: 'other browsers', testDir: 'tests/other-browsers' },
   ],
   webServer: {
     command: 'npm run server',
