@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerServiceWorker } from './service-worker';
 
 /** A worker that keeps what the page posts to it and tells of its state changes. */
@@ -36,7 +36,12 @@ function browserWith(registration: Promise<FakeRegistration>) {
 
 const takeOver = { type: 'SKIP_WAITING' };
 
+// As in a build: the development server has no worker to register.
+beforeEach(() => {
+  vi.stubEnv('DEV', false);
+});
 afterEach(() => {
+  vi.unstubAllEnvs();
   Reflect.deleteProperty(navigator, 'serviceWorker');
 });
 
