@@ -75,6 +75,7 @@ test.describe('the installed web app', () => {
     expect(await splashAtLoad()).toBe(true);
     await expect(page.locator('[data-route="/MainTabView"]')).toBeVisible();
     await expect.poll(watch.toasts).toEqual([expect.stringMatching(/^Error: \S/)]);
+    await page.screenshot({ path: screenshotPath('offline-home') });
     expect(watch.pageErrors).toEqual([]);
   });
 
