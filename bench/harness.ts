@@ -36,6 +36,8 @@ export type Row = {
   floor?: number;
   /** Median of the app / floor ratios of the interleaved runs. */
   ratio?: number;
+  /** Median of the app - floor differences of the interleaved runs, where the budget is one. */
+  difference?: number;
   /** Undefined for a row that has no budget of its own. */
   pass?: boolean;
   note?: string;
@@ -160,27 +162,46 @@ export function reference(row: Measured, samples: readonly number[]): Row {
 export type Pair = { app: number; floor: number };
 
 /**
- * A row of the app's figure next to its floor, measured in turns. The budget is either a ratio to
- * the floor or a limit on the app's own median.
+ * What a row with a floor must stay within: a ratio to the floor, a limit on the app's own
+ * median, or a number of units over the floor in the same turn (for counts, where a floor of 0
+ * makes a ratio meaningless).
  */
+export type Limit = { ratio: number } | { value: number } | { overFloor: number };
+
+/** A row of the app's figure next to its floor, measured in turns. */
 export function compared(
   row: Measured,
   pairs: readonly Pair[],
-  limit: { ratio: number } | { value: number },
+  limit: Limit,
   extraCheck = true,
 ): Row {
   const figures = spread(pairs.map((pair) => pair.app));
   const floorSamples = pairs.map((pair) => pair.floor);
+  const floor = median(floorSamples);
+  if ('overFloor' in limit) {
+    const difference = median(pairs.map((pair) => pair.app - pair.floor));
+    return {
+      ...row,
+      ...figures,
+      floorSamples,
+      floor,
+      difference,
+      pass: difference <= limit.overFloor && extraCheck,
+    };
+  }
   const ratio = median(pairs.map((pair) => pair.app / pair.floor));
   const within = 'ratio' in limit ? ratio <= limit.ratio : figures.median <= limit.value;
-  return {
-    ...row,
-    ...figures,
-    floorSamples,
-    floor: median(floorSamples),
-    ratio,
-    pass: within && extraCheck,
-  };
+  return { ...row, ...figures, floorSamples, floor, ratio, pass: within && extraCheck };
+}
+
+/** A row next to its floor, without a budget of its own: by ratio, or for counts by difference. */
+export function comparedForReference(
+  row: Measured,
+  pairs: readonly Pair[],
+  by: 'ratio' | 'difference' = 'ratio',
+): Row {
+  const unbounded = by === 'ratio' ? { ratio: Infinity } : { overFloor: Infinity };
+  return { ...compared(row, pairs, unbounded), pass: undefined };
 }
 
 export function notRun(row: Pick<Row, 'figure' | 'unit' | 'budget'>, why: string): Row {
@@ -210,12 +231,14 @@ export function printTable(rows: readonly Row[]): void {
       cell(row.median, digits),
       range,
       cell(row.floor, digits),
-      cell(row.ratio, 2, 'x'),
+      row.difference === undefined
+        ? cell(row.ratio, 2, 'x')
+        : `${row.difference >= 0 ? '+' : ''}${cell(row.difference, digits)}`,
       row.budget,
       verdict(row),
     ];
   });
-  const header = ['figure', 'app', 'app min–max', 'floor', 'ratio', 'budget', 'result'];
+  const header = ['figure', 'app', 'app min–max', 'floor', 'vs floor', 'budget', 'result'];
   const all = [header, ...lines];
   const widths = header.map((_, column) =>
     Math.max(...all.map((line) => line[column]?.length ?? 0)),

@@ -2,6 +2,7 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { floorPaths } from '../floor-pages';
 import {
   compared,
+  comparedForReference,
   interleave,
   median,
   NotRun,
@@ -191,7 +192,7 @@ export async function measureHomeRecords(ctx: BenchContext): Promise<Row[]> {
     return Object.values(rows).map((row) => notRun(row, error.message));
   }
   const manyRow = compared({ ...rows.many, note: workNote(many) }, pairsOf(many), { ratio: 1.25 });
-  const fewRow: Row = { ...compared(rows.few, pairsOf(few), { ratio: Infinity }), pass: undefined };
+  const fewRow = comparedForReference(rows.few, pairsOf(few));
   const ratio = (manyRow.median ?? Number.NaN) / (fewRow.median ?? Number.NaN);
   const floorHeap = median(many.map(({ floor }) => floor.heapMb));
   return [
