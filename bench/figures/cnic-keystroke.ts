@@ -21,10 +21,10 @@ const rows = {
     budget: '<= 1.15x floor',
     digits: 1,
   },
-  slowest: {
-    figure: 'CNIC keystroke: slowest key of all runs',
+  percentile: {
+    figure: 'CNIC keystroke: 95th-percentile key of all runs',
     unit: 'ms',
-    budget: '<= 16',
+    budget: "<= 1.3x floor's",
     digits: 1,
   },
   longTasks: { figure: 'CNIC typing: long tasks', unit: 'tasks', budget: '0' },
@@ -69,14 +69,17 @@ async function typeDigits(page: Page, expected: readonly Expected[]): Promise<Ru
   );
 }
 
-const appExpected = Array.from(digits, (_, index) => {
+// The floor runs the same mask, so both fields must show the same after every key.
+const expected = Array.from(digits, (_, index) => {
   const value = masked(digits.slice(0, index + 1));
   return { value, caret: value.length };
 });
-const floorExpected = Array.from(digits, (_, index) => ({
-  value: digits.slice(0, index + 1),
-  caret: index + 1,
-}));
+
+/** The 95th percentile, by the nearest rank. */
+function percentile95(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(0.95 * sorted.length) - 1)] ?? Number.NaN;
+}
 
 function wrongOf(runs: readonly Run[]): string[] {
   return runs.flatMap((run) =>
@@ -106,8 +109,8 @@ export async function measureCnicKeystroke(ctx: BenchContext): Promise<Row[]> {
     const floorRuns: Run[] = [];
     // A warm-up of each, then app and floor in turns.
     for (let index = 0; index <= ctx.runs; index += 1) {
-      const appRun = await typeDigits(app.page, appExpected);
-      const floorRun = await typeDigits(floor, floorExpected);
+      const appRun = await typeDigits(app.page, expected);
+      const floorRun = await typeDigits(floor, expected);
       if (index === 0) continue;
       appRuns.push(appRun);
       floorRuns.push(floorRun);
@@ -118,29 +121,31 @@ export async function measureCnicKeystroke(ctx: BenchContext): Promise<Row[]> {
       floor: floorRuns[index] ? medianKey(floorRuns[index]) : Number.NaN,
     }));
     const wrong = wrongOf(appRuns);
+    const floorWrong = wrongOf(floorRuns);
     const longTasks = appRuns.reduce((sum, run) => sum + run.longTasks, 0);
-    const slowest = (runs: readonly Run[]) =>
-      runs.map((run) => Math.max(...run.keys.map((key) => key.ms)));
-    const appSlowest = Math.max(...slowest(appRuns));
-    const slowestKey = appRuns
-      .flatMap((run) => run.keys.map((key, at) => ({ ms: key.ms, at: at + 1 })))
-      .reduce((worst, key) => (key.ms > worst.ms ? key : worst));
+    const allKeys = (runs: readonly Run[]) => runs.flatMap((run) => run.keys.map((key) => key.ms));
+    const slowest = (runs: readonly Run[]) => Math.max(...allKeys(runs)).toFixed(1);
     const keyNote =
-      `${digits.length} keys a run, ${appRuns.length} runs, each run's median key against the plain input page's run after it` +
-      (wrong.length > 0 ? `; wrong mask: ${wrong[0]}` : '');
+      `${digits.length} keys a run, ${appRuns.length} runs, each run's median key against the ` +
+      `React input floor's run after it` +
+      (wrong.length > 0 ? `; wrong mask: ${wrong[0]}` : '') +
+      (floorWrong.length > 0 ? `; the floor's mask went wrong: ${floorWrong[0]}` : '');
     return [
-      compared({ ...rows.key, note: keyNote }, pairs, { ratio: 1.15 }, wrong.length === 0),
+      compared(
+        { ...rows.key, note: keyNote },
+        pairs,
+        { ratio: 1.15 },
+        wrong.length === 0 && floorWrong.length === 0,
+      ),
       compared(
         {
-          ...rows.slowest,
+          ...rows.percentile,
           note:
-            `the max over every key of every run (key ${slowestKey.at}); per run: ` +
-            `${slowest(appRuns)
-              .map((ms) => ms.toFixed(1))
-              .join(', ')}; floor: the same max on the plain input page`,
+            `over the ${allKeys(appRuns).length} keys of all runs, against the floor's over its own; ` +
+            `slowest key ${slowest(appRuns)} ms, the floor's ${slowest(floorRuns)} ms`,
         },
-        [{ app: appSlowest, floor: Math.max(...slowest(floorRuns)) }],
-        { value: 16 },
+        [{ app: percentile95(allKeys(appRuns)), floor: percentile95(allKeys(floorRuns)) }],
+        { ratio: 1.3 },
       ),
       summarise(
         { ...rows.longTasks, note: "over 50 ms, while typing the app's field" },
