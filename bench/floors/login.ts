@@ -1,38 +1,41 @@
 /**
  * The sign-in floor: two fields and a Login button; the tap asks the backend as the app does,
- * then the shell enters over the login page with the account's cards, and a snackbar slides in
- * once the entrance has ended. Plain React, nothing prepared ahead of the tap.
+ * then the login is stored (the password sealed in IndexedDB), the shell enters over the login
+ * page with the account's cards, and a snackbar slides in once the entrance has ended. Plain
+ * React, nothing prepared ahead of the tap.
  */
-import { createElement as h, useEffect, useState, type AnimationEvent } from 'react';
+import { createElement as h, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { storeLogin } from './sealed-login';
+import { fetchRecords, mobileApp, MovingPage, Shell, spinner, type Records } from './shell';
 
-type Card = { id: string; pr: string; category: string; totalcost: string };
-
-const mobileApp = '/software/html/ltr/vertical-menu-template/mobileapp';
 // The account the bench signs in with, named by the query as the cards floor's count is.
 const cnic = new URLSearchParams(location.search).get('cnic') ?? '';
 
-const spinner = () =>
-  h('span', { className: 'spinner', role: 'progressbar', 'aria-label': 'Loading' });
-
-function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
+function LoginPage({ onSignedIn }: { onSignedIn: (home: Records) => void }) {
   const [busy, setBusy] = useState(false);
+  const password = useRef<HTMLInputElement>(null);
   const signIn = () => {
     setBusy(true);
     void fetch(`${mobileApp}/login.php?cnic=${encodeURIComponent(cnic)}`)
       .then((response) => response.json())
-      .then(onSignedIn);
+      .then(() => {
+        // Started, not waited for; Home's request goes out before the shell is built.
+        void storeLogin(cnic, password.current?.value ?? '');
+        onSignedIn(fetchRecords(cnic));
+      });
   };
   return h(
     'div',
     { className: 'page login' },
     h('h1', null, 'Login'),
     h('input', { 'aria-label': 'Enter CNIC', inputMode: 'numeric', autoComplete: 'off' }),
-    h('input', { 'aria-label': 'Enter Password', type: 'password' }),
+    h('input', { ref: password, 'aria-label': 'Enter Password', type: 'password' }),
     h(
       'button',
       {
         type: 'button',
+        className: 'sign-in feedback',
         'aria-label': busy ? 'Loading' : 'Login',
         onClick: busy ? undefined : signIn,
       },
@@ -41,55 +44,18 @@ function LoginPage({ onSignedIn }: { onSignedIn: () => void }) {
   );
 }
 
-function Cards() {
-  const [records, setRecords] = useState<readonly Card[] | null>(null);
-  useEffect(() => {
-    void fetch(`${mobileApp}/town.php?cnic=${encodeURIComponent(cnic)}`)
-      .then((response) => response.json())
-      .then((answer: { data: Card[] }) => setRecords(answer.data));
-  }, []);
-  if (!records) return h('div', { className: 'waiting' }, spinner());
-  return records.map((record) =>
-    h(
-      'article',
-      { key: record.id, 'aria-label': record.pr },
-      h('div', { className: 'picture' }),
-      h('h3', null, record.pr),
-      h('p', null, record.category),
-      h('p', null, `Rs ${record.totalcost}`),
-      h('button', { type: 'button' }, 'View Installment Plan'),
-    ),
-  );
-}
-
-function Shell({ onEntered }: { onEntered: () => void }) {
-  return h(
-    'div',
-    {
-      className: 'page shell',
-      'data-floor': 'shell',
-      onAnimationEnd: (event: AnimationEvent) => {
-        if (event.target === event.currentTarget) onEntered();
-      },
-    },
-    h('header', null, h('h2', null, 'Home')),
-    h('main', null, h(Cards)),
-    h(
-      'nav',
-      null,
-      ['Home', 'Profile', 'Blog', 'Setting'].map((tab) =>
-        h('button', { key: tab, type: 'button' }, tab),
-      ),
-    ),
-  );
-}
-
 function App() {
-  const [signedIn, setSignedIn] = useState(false);
+  const [home, setHome] = useState<Records>();
   const [entered, setEntered] = useState(false);
   return [
-    entered ? null : h(LoginPage, { key: 'login', onSignedIn: () => setSignedIn(true) }),
-    signedIn ? h(Shell, { key: 'shell', onEntered: () => setEntered(true) }) : null,
+    entered ? null : h(LoginPage, { key: 'login', onSignedIn: setHome }),
+    home
+      ? h(
+          MovingPage,
+          { key: 'shell', onEntered: () => setEntered(true) },
+          h(Shell, { cnic, homeAnswer: home }),
+        )
+      : null,
     entered
       ? h(
           'div',
