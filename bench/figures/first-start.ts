@@ -14,6 +14,7 @@ import {
   type BenchContext,
   type Row,
 } from '../harness';
+import { traceFrames } from '../frame-trace';
 import { fetchedIn, target, type Entrance, type Screen } from '../page-probes';
 import { screens } from '../screens';
 import { builtFile, largest, sized, totalKb } from './bundle-size';
@@ -70,12 +71,14 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
       },
       screens.onboarding,
     );
+    const reportedFrames = await traceFrames(page);
     await page.goto('/');
     const entrance = await within(
       target<Entrance>(page, 'onboarding'),
       20_000,
       'the onboarding screen did not show within 20 s of a first start',
     );
+    const reported = await reportedFrames();
     if (Number.isNaN(entrance.shown)) throw new NotRun('the onboarding screen never showed');
     const fcp = await firstContentfulPaint(page);
     const { timer, longTasks } = await page.evaluate(
@@ -96,7 +99,7 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
       timerSet: timer.at,
       timerFired: timer.fired,
       shown: entrance.shown,
-      transition: transitionOf(entrance, timer.fired, longTasks),
+      transition: transitionOf(entrance, timer.fired, longTasks, reported),
       scripts: [...new Set(scripts)],
     };
   } finally {

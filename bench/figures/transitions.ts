@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { floorPaths } from '../floor-pages';
+import { traceFrames } from '../frame-trace';
 import { transitionOf, transitionRows, type Transition } from '../frames';
 import {
+  compared,
   interleave,
   NotRun,
   notRun,
@@ -36,9 +38,11 @@ async function tapInto(page: Page, name: string, screen: Screen): Promise<Transi
   await page.evaluate(() => {
     window.__bench.taps.length = 0;
   });
+  const reportedFrames = await traceFrames(page);
   const finished = await startEntrance(page, screen, capMs);
   await button(page, name).tap();
   const entrance = await finished();
+  const reported = await reportedFrames();
   if (Number.isNaN(entrance.shown)) {
     throw new NotRun(`a tap on "${name}" showed nothing within ${capMs / 1000} s`);
   }
@@ -48,7 +52,7 @@ async function tapInto(page: Page, name: string, screen: Screen): Promise<Transi
   }));
   const tap = taps[0];
   if (tap === undefined) throw new NotRun(`the tap on "${name}" was not seen`);
-  return transitionOf(entrance, tap, longTasks);
+  return transitionOf(entrance, tap, longTasks, reported);
 }
 
 /** The sign-in floor's shell, as the app's is recognised: by its element being drawn. */
@@ -139,17 +143,27 @@ export async function measureTransitions(ctx: BenchContext): Promise<Row[]> {
           () => loginToShell(ctx),
           () => loginFloor(ctx),
         );
-        return transitionRows(
-          'login -> shell',
-          'the tap on Login',
-          pairs.map((pair) => pair.app),
-          {
-            floor: {
-              samples: pairs.map((pair) => pair.floor),
-              page: 'a plain React page signing in on the same backend, in turns with the app',
+        const app = pairs.map((pair) => pair.app);
+        const floor = pairs.map((pair) => pair.floor);
+        return [
+          compared(
+            {
+              figure: "login -> shell: tap on Login to the shell's first frame",
+              unit: 'ms',
+              budget: '<= 1.15x floor',
+              note: 'floor: the sign-in floor, in turns with the app',
             },
-          },
-        );
+            pairs.map((pair) => ({ app: pair.app.shownAfter, floor: pair.floor.shownAfter })),
+            { ratio: 1.15 },
+          ),
+          ...transitionRows('login -> shell', 'the tap on Login', app, {
+            floor: {
+              samples: floor,
+              page: 'a plain React page signing in on the same backend, in turns with the app',
+              overFloor: 2,
+            },
+          }),
+        ];
       },
     },
     {
