@@ -14,6 +14,8 @@ export const floorPaths = {
   input: '/bench/floors/input.html',
   /** A sign-in as `cnic` on the app's backend paths, answered by the same stand-in. */
   login: (cnic: string) => `/bench/floors/login.html?cnic=${encodeURIComponent(cnic)}`,
+  /** A later start of the login the sign-in floor stored, on the same origin. */
+  laterStart: '/bench/floors/later-start.html',
 };
 export const floorPrefix = '/bench/floors/';
 
@@ -87,17 +89,31 @@ async function splashPage(): Promise<string> {
   );
 }
 
+/** The same splash with the stored-login floor's script, and the shell's styles for later. */
+function laterStartPage(splash: string): string {
+  return splash
+    .replace(
+      '</head>',
+      '<style>/* floor styles: page field tap-feedback cards shell */</style></head>',
+    )
+    .replace(
+      '</body>',
+      '<div id="root"></div><script type="module" src="later-start.js"></script></body>',
+    );
+}
+
 /**
  * Writes the floor pages into `folder`: the pages with their shared styles, each scripted page's
  * entry bundled on its own, the same pictures and fonts as the app's.
  */
 export async function writeFloorPages(folder: string): Promise<void> {
   await mkdir(folder, { recursive: true });
-  for (const name of scriptedPages) {
+  for (const name of [...scriptedPages, 'later-start']) {
     await bundle(`./floors/${name}.ts`, folder, `${name}.js`);
   }
   const splash = await splashPage();
   await writePage(folder, 'splash', splash);
+  await writePage(folder, 'later-start', laterStartPage(splash));
   for (const name of scriptedPages) {
     await writePage(folder, name, await readFile(source(`./floors/${name}.html`), 'utf8'));
   }

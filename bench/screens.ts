@@ -1,5 +1,7 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import { NotRun, phoneContext, slowPage, type BenchContext } from './harness';
+import { floorPaths } from './floor-pages';
+import { sealedPassword } from './floors/sealed-login';
 import { shownIn, type Screen } from './page-probes';
 
 /** Accounts of the stand-in (server/data/accounts.json). */
@@ -8,6 +10,7 @@ export const sharedPassword = '12345';
 
 /** The app's screens as the bench recognises them from outside. */
 export const screens = {
+  splash: { selector: '[data-route="slashscreen"] h1' },
   onboarding: { selector: '[data-route="/OnBoardingView"]' },
   login: { selector: '[data-route="/LoginView"]' },
   shell: { selector: '[data-route="/MainTabView"]' },
@@ -64,19 +67,29 @@ export async function fillLogin(page: Page, password: string): Promise<void> {
     .pressSequentially(password, { delay: keyDelayMs });
 }
 
-/** Whether the credential store holds the password that a sign-in writes, encrypted. */
-function passwordStored(page: Page): Promise<boolean> {
-  return page.evaluate(async () => {
+/** Where a sign-in leaves the password, sealed: the database, its store and the key. */
+type SealedAt = { databaseName: string; store: string; key: string };
+
+/** The app's browser credential store (src/platform/web-credential-store.ts). */
+const appSealedPassword: SealedAt = {
+  databaseName: 'credential-store',
+  store: 'secrets',
+  key: 'storepassword',
+};
+
+/** Whether the page's origin holds a sealed password where `at` says. */
+function passwordStored(page: Page, at: SealedAt): Promise<boolean> {
+  return page.evaluate(async ({ databaseName, store, key }) => {
     const known = await indexedDB.databases();
-    if (!known.some((info) => info.name === 'credential-store')) return false;
+    if (!known.some((info) => info.name === databaseName)) return false;
     const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      const opening = indexedDB.open('credential-store');
+      const opening = indexedDB.open(databaseName);
       opening.onsuccess = () => resolve(opening.result);
       opening.onerror = () => reject(opening.error ?? new Error('open failed'));
     });
     try {
-      if (!database.objectStoreNames.contains('secrets')) return false;
-      const reading = database.transaction('secrets').objectStore('secrets').get('storepassword');
+      if (!database.objectStoreNames.contains(store)) return false;
+      const reading = database.transaction(store).objectStore(store).get(key);
       return await new Promise<boolean>((resolve) => {
         reading.onsuccess = () => resolve(reading.result !== undefined);
         reading.onerror = () => resolve(false);
@@ -84,7 +97,23 @@ function passwordStored(page: Page): Promise<boolean> {
     } finally {
       database.close();
     }
-  });
+  }, at);
+}
+
+/**
+ * Taps Login on a filled-in login screen, waits for `shell` and then for the sealed password at
+ * `at`, and closes the page: its profile then holds a real stored login.
+ */
+async function signInOn(page: Page, shell: Screen, at: SealedAt): Promise<void> {
+  await fillLogin(page, sharedPassword);
+  await page.getByRole('button', { name: 'Login', exact: true }).tap();
+  await waitShown(page, shell, 15_000, 'signing in opened no main shell');
+  const until = Date.now() + 10_000;
+  while (!(await passwordStored(page, at))) {
+    if (Date.now() > until) throw new NotRun('signing in stored no password within 10 s');
+    await page.waitForTimeout(50);
+  }
+  await page.close();
 }
 
 /**
@@ -94,15 +123,24 @@ function passwordStored(page: Page): Promise<boolean> {
 export async function signIn(ctx: BenchContext): Promise<BrowserContext> {
   const { context, page } = await openLoginScreen(ctx);
   try {
-    await fillLogin(page, sharedPassword);
-    await page.getByRole('button', { name: 'Login', exact: true }).tap();
-    await waitShown(page, screens.shell, 15_000, 'signing in opened no main shell');
-    const until = Date.now() + 10_000;
-    while (!(await passwordStored(page))) {
-      if (Date.now() > until) throw new NotRun('signing in stored no password within 10 s');
-      await page.waitForTimeout(50);
-    }
-    await page.close();
+    await signInOn(page, screens.shell, appSealedPassword);
+    return context;
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** The sign-in floor's shell, recognised as the app's is: by its element being drawn. */
+export const floorShell: Screen = { selector: '[data-floor="shell"]' };
+
+/** The same for the floors: a profile that signed in on the sign-in floor page. */
+export async function signInOnFloor(ctx: BenchContext): Promise<BrowserContext> {
+  const context = await phoneContext(ctx);
+  try {
+    const { page } = await slowPage(context);
+    await page.goto(floorPaths.login(activeCnic));
+    await signInOn(page, floorShell, sealedPassword);
     return context;
   } catch (error) {
     await context.close();

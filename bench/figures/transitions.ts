@@ -18,6 +18,7 @@ import { startEntrance, type Screen } from '../page-probes';
 import {
   activeCnic,
   fillLogin,
+  floorShell,
   openLoginScreen,
   screens,
   sharedPassword,
@@ -54,9 +55,6 @@ async function tapInto(page: Page, name: string, screen: Screen): Promise<Transi
   if (tap === undefined) throw new NotRun(`the tap on "${name}" was not seen`);
   return transitionOf(entrance, tap, longTasks, reported);
 }
-
-/** The sign-in floor's shell, as the app's is recognised: by its element being drawn. */
-const floorShell: Screen = { selector: '[data-floor="shell"]' };
 
 /** The same sign-in on the floor page: plain React, the same requests and motions. */
 async function loginFloor(ctx: BenchContext): Promise<Transition> {
