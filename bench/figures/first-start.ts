@@ -15,18 +15,14 @@ import {
   type Row,
 } from '../harness';
 import { traceFrames } from '../frame-trace';
-import { fetchedIn, target, type Entrance, type Screen } from '../page-probes';
+import { fetchedIn, target, type Entrance, type Screen, type Timer } from '../page-probes';
 import { screens } from '../screens';
 import { builtFile, largest, sized, totalKb } from './bundle-size';
 
 const splashDelayMs = 1000;
+const frameMs = 1000 / 60;
 const rows = {
-  fcp: { figure: 'splash first contentful paint', unit: 'ms', budget: '<= 1.25x floor' },
-  decision: {
-    figure: 'decision overhead: onboarding shown - splash first paint - 1000',
-    unit: 'ms',
-    budget: '<= 40',
-  },
+  fcp: { figure: 'splash first contentful paint', unit: 'ms', budget: '<= 1.15x floor' },
   js: {
     figure: 'JS fetched before the first operable screen (onboarding) shows (gzip)',
     unit: 'kB',
@@ -36,17 +32,59 @@ const rows = {
 };
 
 /** Times since navigation start. */
-type Sample = {
+type Sample = SplashTimes & {
   fcp: number;
-  timerSet: number;
   timerFired: number;
-  shown: number;
   transition: Transition;
   /** Scripts fully fetched before the onboarding screen was shown, as paths from the root. */
   scripts: string[];
 };
 
-export function firstContentfulPaint(page: Page): Promise<number> {
+/** When the splash and the screen after it were first drawn, and when the one-second timer was set. */
+export type SplashTimes = { splash: number; timerSet: number; shown: number };
+
+/**
+ * The splash on screen, from its first frame to the first frame of the screen after it: at least
+ * the second, and at most the second, the part of the stored login's reading that came after the
+ * splash's first frame (until the timer was set) and two frames.
+ */
+export function splashOnScreenRow(
+  next: string,
+  samples: readonly SplashTimes[],
+  detail: string,
+): Row {
+  const onScreen = samples.map((sample) => sample.shown - sample.splash);
+  const read = samples.map((sample) => Math.max(0, sample.timerSet - sample.splash));
+  const over = onScreen.map((ms, index) => ms - splashDelayMs - (read[index] ?? 0));
+  const row = summarise(
+    {
+      figure: `splash on screen: its first frame to the ${next}'s first frame`,
+      unit: 'ms',
+      budget: `>= ${splashDelayMs}, <= ${splashDelayMs} + read + 2 frames`,
+      note:
+        `medians: the stored login read ${median(read).toFixed(0)} ms after the splash's first ` +
+        `frame, the rest ${median(over).toFixed(0)} ms over the second and the read; ${detail}`,
+    },
+    onScreen,
+    Infinity,
+  );
+  return {
+    ...row,
+    pass: (row.median ?? 0) >= splashDelayMs && median(over) <= 2 * frameMs,
+  };
+}
+
+/** The timer's setting and running, as the probes saw them. */
+export async function splashTimer(page: Page): Promise<Timer> {
+  const timer = await page.evaluate(
+    (delay) => window.__bench.timers.find((candidate) => candidate.delay === delay),
+    splashDelayMs,
+  );
+  if (timer?.fired === undefined) throw new NotRun('no one-second timer ran on the splash');
+  return timer;
+}
+
+function firstContentfulPaint(page: Page): Promise<number> {
   return within(
     page
       .waitForFunction(
@@ -66,10 +104,12 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
   try {
     const { page } = await slowPage(
       context,
-      (screen: Screen) => {
-        window.__bench.targets.onboarding = window.__bench.entrance(screen, 15_000);
+      ([onboarding, splash]: readonly [Screen, Screen]) => {
+        const bench = window.__bench;
+        bench.targets.onboarding = bench.entrance(onboarding, 15_000);
+        bench.targets.splash = bench.shown(splash, 15_000);
       },
-      screens.onboarding,
+      [screens.onboarding, screens.splash] as const,
     );
     const reportedFrames = await traceFrames(page);
     await page.goto('/');
@@ -80,15 +120,11 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
     );
     const reported = await reportedFrames();
     if (Number.isNaN(entrance.shown)) throw new NotRun('the onboarding screen never showed');
+    const splash = await target(page, 'splash');
+    if (Number.isNaN(splash)) throw new NotRun('the splash was never drawn');
     const fcp = await firstContentfulPaint(page);
-    const { timer, longTasks } = await page.evaluate(
-      (delay) => ({
-        timer: window.__bench.timers.find((candidate) => candidate.delay === delay),
-        longTasks: window.__bench.longTasks,
-      }),
-      splashDelayMs,
-    );
-    if (timer?.fired === undefined) throw new NotRun('no one-second timer ran on the splash');
+    const timer = await splashTimer(page);
+    const longTasks = await page.evaluate(() => window.__bench.longTasks);
     const scripts = (await fetchedIn(page, '.js'))
       .filter(
         (script) => script.end <= entrance.shown && new URL(script.url).pathname.endsWith('.js'),
@@ -96,10 +132,11 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
       .map((script) => new URL(script.url).pathname);
     return {
       fcp,
+      splash,
       timerSet: timer.at,
-      timerFired: timer.fired,
+      timerFired: timer.fired ?? Number.NaN,
       shown: entrance.shown,
-      transition: transitionOf(entrance, timer.fired, longTasks, reported),
+      transition: transitionOf(entrance, timer.fired ?? Number.NaN, longTasks, reported),
       scripts: [...new Set(scripts)],
     };
   } finally {
@@ -107,18 +144,10 @@ async function firstStart(ctx: BenchContext): Promise<Sample> {
   }
 }
 
-/**
- * The same splash as static HTML in a fresh profile: its first contentful paint. `warm` loads it
- * once before, as a later start of the app finds its files in the cache.
- */
-export async function splashFloor(ctx: BenchContext, warm = false): Promise<number> {
+/** The same splash as static HTML in a fresh profile: its first contentful paint. */
+async function splashFloor(ctx: BenchContext): Promise<number> {
   const context = await phoneContext(ctx);
   try {
-    if (warm) {
-      const first = await context.newPage();
-      await first.goto(floorPaths.splash);
-      await first.close();
-    }
     const { page } = await slowPage(context);
     await page.goto(floorPaths.splash);
     return await firstContentfulPaint(page);
@@ -130,7 +159,7 @@ export async function splashFloor(ctx: BenchContext, warm = false): Promise<numb
 function phases(samples: readonly Sample[]): string {
   const ms = (pick: (sample: Sample) => number) => median(samples.map(pick)).toFixed(0);
   return (
-    `medians after the splash's first paint: timer set +${ms((s) => s.timerSet - s.fcp)} ms, ` +
+    `medians after the splash's first frame: timer set +${ms((s) => s.timerSet - s.splash)} ms, ` +
     `it ran ${ms((s) => s.timerFired - s.timerSet - splashDelayMs)} ms late, ` +
     `onboarding shown ${ms((s) => s.shown - s.timerFired)} ms after it ran`
   );
@@ -165,6 +194,7 @@ export async function measureFirstStart(ctx: BenchContext): Promise<Row[]> {
     if (!(error instanceof NotRun)) throw error;
     return [
       ...Object.values(rows).map((row) => notRun(row, error.message)),
+      notRun({ figure: 'splash on screen', unit: 'ms', budget: '>= 1000' }, error.message),
       notRun(
         { figure: 'splash -> onboarding', unit: '-', budget: '<= 1 dropped frame' },
         error.message,
@@ -176,13 +206,9 @@ export async function measureFirstStart(ctx: BenchContext): Promise<Row[]> {
     compared(
       { ...rows.fcp, note: 'floor: the same splash as static HTML, no script' },
       pairs.map((pair) => ({ app: pair.app.fcp, floor: pair.floor })),
-      { ratio: 1.25 },
+      { ratio: 1.15 },
     ),
-    summarise(
-      { ...rows.decision, note: phases(samples) },
-      samples.map((sample) => sample.shown - sample.fcp - splashDelayMs),
-      40,
-    ),
+    splashOnScreenRow('onboarding', samples, phases(samples)),
     ...transitionRows(
       'splash -> onboarding',
       "the timer's end",

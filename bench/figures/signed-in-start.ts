@@ -13,6 +13,7 @@ import {
 } from '../harness';
 import { fetchedIn, target, type Screen } from '../page-probes';
 import { floorShell, screens, signIn, signInOnFloor } from '../screens';
+import { splashOnScreenRow, splashTimer, type SplashTimes } from './first-start';
 
 const row = {
   figure: 'stored-login start (real stored login) to the first frame with the first card drawn',
@@ -20,14 +21,9 @@ const row = {
   budget: '<= 1.08x floor',
 };
 
-const splashDelayMs = 1000;
-
 /** Times since navigation start, the page's time origin. */
-type Sample = {
-  splash: number;
-  timerSet: number;
+type Sample = SplashTimes & {
   timerFired: number;
-  shown: number;
   requested: number;
   answered: number;
   card: number;
@@ -65,11 +61,7 @@ async function laterStart(context: BrowserContext, start: Start): Promise<Sample
     await page.goto(start.url);
     const card = await within(target(page, 'card'), 20_000, 'the page stopped answering');
     if (Number.isNaN(card)) throw new NotRun('no property card was drawn within 15 s');
-    const timer = await page.evaluate(
-      (delay) => window.__bench.timers.find((candidate) => candidate.delay === delay),
-      splashDelayMs,
-    );
-    if (timer?.fired === undefined) throw new NotRun('no one-second timer ran on the splash');
+    const timer = await splashTimer(page);
     const town = (await fetchedIn(page, '/town.php?'))[0];
     if (!town) throw new NotRun('Home asked for no records');
     return {
@@ -134,6 +126,7 @@ export async function measureSignedInStart(ctx: BenchContext): Promise<Row[]> {
         pairs.map((pair) => ({ app: pair.app.card, floor: pair.floor.card })),
         { ratio: 1.08 },
       ),
+      splashOnScreenRow('main shell', app, 'stored-login start'),
     ];
   } catch (error) {
     if (error instanceof NotRun) return [notRun(row, error.message)];
