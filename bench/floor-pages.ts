@@ -16,6 +16,7 @@ export const floorPaths = {
   login: (cnic: string) => `/bench/floors/login.html?cnic=${encodeURIComponent(cnic)}`,
   /** A later start of the login the sign-in floor stored, on the same origin. */
   laterStart: '/bench/floors/later-start.html',
+  tabs: (cnic: string) => `/bench/floors/tabs.html?cnic=${encodeURIComponent(cnic)}`,
 };
 export const floorPrefix = '/bench/floors/';
 
@@ -27,7 +28,7 @@ const sharedFiles = [
 ];
 
 /** The floors bundled from script, each on its own: page name, then its entry. */
-const scriptedPages = ['cards', 'input', 'login'];
+const scriptedPages = ['cards', 'input', 'login', 'tabs'];
 
 /**
  * `entry` bundled for production by the Vite the app is built with, as `fileName`; a module it

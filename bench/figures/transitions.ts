@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { floorPaths } from '../floor-pages';
 import { traceFrames } from '../frame-trace';
 import { transitionOf, transitionRows, type Transition } from '../frames';
@@ -56,7 +56,7 @@ async function tapInto(page: Page, name: string, screen: Screen): Promise<Transi
   return transitionOf(entrance, tap, longTasks, reported);
 }
 
-/** The same sign-in on the floor page: plain React, the same requests and motions. */
+/** The same sign-in on the floor page: plain React, the same requests, storage and motions. */
 async function loginFloor(ctx: BenchContext): Promise<Transition> {
   const context = await phoneContext(ctx);
   try {
@@ -79,39 +79,91 @@ async function loginToShell(ctx: BenchContext): Promise<Transition> {
   }
 }
 
-/** Runs `measure` on one page whose main shell shows Home with its cards. */
-async function inShell<T>(ctx: BenchContext, measure: (page: Page) => Promise<T>): Promise<T> {
+/** The screens of a signed-in shell, as the bench recognises them in the app or in the floor. */
+type ShellScreens = { firstCard: Screen; profile: Screen; more: Screen; aboutUs: Screen };
+
+const floorScreens: ShellScreens = {
+  firstCard: { selector: 'article', onScreen: true },
+  profile: { selector: 'h1', text: 'Profile' },
+  more: { selector: 'h1', text: 'More' },
+  aboutUs: { selector: 'h1', text: 'About Us' },
+};
+
+type OpenShell = { context: BrowserContext; page: Page; screens: ShellScreens };
+
+/** The app's main shell on Home with its cards, after a stored-login start. */
+async function appShell(ctx: BenchContext): Promise<OpenShell> {
   const context = await phoneContext(ctx);
   try {
     const { page } = await slowPage(context);
     await storeLoginWithoutPassword(page, activeCnic);
     await page.goto('/');
     await waitShown(page, screens.firstCard, 15_000, 'a stored-login start drew no property card');
-    return await measure(page);
-  } finally {
+    return { context, page, screens };
+  } catch (error) {
     await context.close();
+    throw error;
   }
 }
 
-const tabSwitch = (ctx: BenchContext) =>
-  inShell(ctx, (page) =>
-    repeat(ctx.runs, async () => {
-      const sample = await tapInto(page, 'Profile', screens.profile);
-      await button(page, 'Home').tap();
-      await waitShown(page, screens.firstCard, 10_000, '"Home" did not bring the cards back');
-      return sample;
-    }),
-  );
+/** The tabs floor on Home with its cards. */
+async function floorShellPage(ctx: BenchContext): Promise<OpenShell> {
+  const context = await phoneContext(ctx);
+  try {
+    const { page } = await slowPage(context);
+    await page.goto(floorPaths.tabs(activeCnic));
+    await waitShown(page, floorScreens.firstCard, 15_000, 'the tabs floor drew no property card');
+    return { context, page, screens: floorScreens };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
 
-const aboutUsAndBack = (ctx: BenchContext) =>
-  inShell(ctx, async (page) => {
-    await button(page, 'Setting').tap();
-    await waitShown(page, screens.more, 10_000, 'the "Setting" tab showed no More page');
-    return repeat(ctx.runs, async () => ({
-      open: await tapInto(page, 'About Us', screens.aboutUs),
-      back: await tapInto(page, 'Back', screens.more),
-    }));
-  });
+/**
+ * The app's shell and the floor's, open side by side, `prepare`d in each, then `measure` taken
+ * on each in turns.
+ */
+async function shellsInTurns<T>(
+  ctx: BenchContext,
+  prepare: (shell: OpenShell) => Promise<void>,
+  measure: (shell: OpenShell) => Promise<T>,
+): Promise<{ app: T; floor: T }[]> {
+  const app = await appShell(ctx);
+  try {
+    const floor = await floorShellPage(ctx);
+    try {
+      await prepare(app);
+      await prepare(floor);
+      return await interleave(
+        ctx.runs,
+        () => measure(app),
+        () => measure(floor),
+      );
+    } finally {
+      await floor.context.close();
+    }
+  } finally {
+    await app.context.close();
+  }
+}
+
+const tabSwitch = async ({ page, screens: shown }: OpenShell) => {
+  const sample = await tapInto(page, 'Profile', shown.profile);
+  await button(page, 'Home').tap();
+  await waitShown(page, shown.firstCard, 10_000, '"Home" did not bring the cards back');
+  return sample;
+};
+
+const toMore = async ({ page, screens: shown }: OpenShell) => {
+  await button(page, 'Setting').tap();
+  await waitShown(page, shown.more, 10_000, 'the "Setting" tab showed no More page');
+};
+
+const aboutUsAndBack = async ({ page, screens: shown }: OpenShell) => ({
+  open: await tapInto(page, 'About Us', shown.aboutUs),
+  back: await tapInto(page, 'Back', shown.more),
+});
 
 const wrongPasswordSnackbar = async (ctx: BenchContext) => {
   const { context, page } = await openLoginScreen(ctx);
@@ -130,6 +182,9 @@ const wrongPasswordSnackbar = async (ctx: BenchContext) => {
 };
 
 type Measure = { name: string; take: () => Promise<Row[]> };
+
+const shellFloor =
+  'a plain React shell, its tab bodies and About Us with the same motion, in turns';
 
 export async function measureTransitions(ctx: BenchContext): Promise<Row[]> {
   const measures: Measure[] = [
@@ -166,23 +221,37 @@ export async function measureTransitions(ctx: BenchContext): Promise<Row[]> {
     },
     {
       name: 'tab Home -> Profile',
-      take: async () =>
-        transitionRows('tab Home -> Profile', 'the tap on the tab', await tabSwitch(ctx)),
+      take: async () => {
+        const pairs = await shellsInTurns(ctx, async () => {}, tabSwitch);
+        return transitionRows(
+          'tab Home -> Profile',
+          'the tap on the tab',
+          pairs.map((pair) => pair.app),
+          { floor: { samples: pairs.map((pair) => pair.floor), page: shellFloor, overFloor: 1 } },
+        );
+      },
     },
     {
       name: 'More -> About Us and back',
       take: async () => {
-        const samples = await aboutUsAndBack(ctx);
+        const pairs = await shellsInTurns(ctx, toMore, aboutUsAndBack);
+        const floorOf = (pick: 'open' | 'back') => ({
+          samples: pairs.map((pair) => pair.floor[pick]),
+          page: shellFloor,
+          overFloor: 1,
+        });
         return [
           ...transitionRows(
             'More -> About Us',
             'the tap on the row',
-            samples.map((sample) => sample.open),
+            pairs.map((pair) => pair.app.open),
+            { floor: floorOf('open') },
           ),
           ...transitionRows(
             'About Us -> More (Back)',
             'the tap on Back',
-            samples.map((sample) => sample.back),
+            pairs.map((pair) => pair.app.back),
+            { floor: floorOf('back') },
           ),
         ];
       },
