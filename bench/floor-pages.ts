@@ -12,6 +12,7 @@ export const floorPaths = {
   /** What the cards floor fetches; the bench answers it as it answers the app's town request. */
   cardsAnswer: /\/bench\/floors\/town\.json\?/,
   input: '/bench/floors/input.html',
+  dialog: '/bench/floors/dialog.html',
   /** A sign-in as `cnic` on the app's backend paths, answered by the same stand-in. */
   login: (cnic: string) => `/bench/floors/login.html?cnic=${encodeURIComponent(cnic)}`,
   /** A later start of the login the sign-in floor stored, on the same origin. */
@@ -28,7 +29,7 @@ const sharedFiles = [
 ];
 
 /** The floors bundled from script, each on its own: page name, then its entry. */
-const scriptedPages = ['cards', 'input', 'login', 'tabs'];
+const scriptedPages = ['cards', 'input', 'dialog', 'login', 'tabs'];
 
 /**
  * `entry` bundled for production by the Vite the app is built with, as `fileName`; a module it

@@ -15,6 +15,7 @@ import { measureHomeHuge } from './figures/home-huge';
 import { measureHomeRecords } from './figures/home-records';
 import { measureInstallmentPlan } from './figures/installment-plan';
 import { measureLighthouse } from './figures/lighthouse';
+import { measureLogoutTaps } from './figures/logout-taps';
 import { measureLongTexts } from './figures/long-texts';
 import { measureSignedInStart } from './figures/signed-in-start';
 import { measureTransitions } from './figures/transitions';
@@ -27,6 +28,7 @@ const figures: Figure[] = [
   { name: 'stored-login start', measure: measureSignedInStart },
   { name: 'home with many records', measure: measureHomeRecords },
   { name: 'home with 100,000 records', measure: measureHomeHuge },
+  { name: 'logout tap', measure: measureLogoutTaps },
   { name: 'CNIC keystroke', measure: measureCnicKeystroke },
   { name: 'installment plan', measure: measureInstallmentPlan },
   { name: 'transitions', measure: measureTransitions },

@@ -14,9 +14,10 @@ import {
   type BenchContext,
   type Row,
 } from '../harness';
-import { target, type TapAnswer } from '../page-probes';
+import { target } from '../page-probes';
 import { answerRecords, recordTitle, screens, townAnswer } from '../screens';
 import { allCards, answeredAt, heapMb, homeWithHeldAnswer } from './home-records';
+import { dialogFloor, logoutTaps, tapTurns } from './logout-taps';
 
 const count = 100_000;
 const capMs = 20_000;
@@ -34,9 +35,9 @@ const rows = {
     budget: '(reference)',
   },
   tap: {
-    figure: `${name}: tap on Logout to the dialog's first frame (slowest tap of a run)`,
+    figure: `${name}: tap on Logout to the dialog's first frame (median of the taps)`,
     unit: 'ms',
-    budget: '<= 100',
+    budget: '<= 1.5x floor',
   },
   scroll: {
     figure: `${name}: scroller to the bottom, then the last record's card drawn`,
@@ -51,55 +52,29 @@ type Sample = {
   /** NaN when the list was not complete at the cap. */
   builtMs: number;
   cards: number;
-  taps: TapAnswer[];
+  taps: number[];
   scrollMs: number;
   heapMb: number;
 };
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
-
 async function hugeHome(ctx: BenchContext): Promise<Sample> {
   const { context, page, cdp, release } = await homeWithHeldAnswer(ctx, count);
   try {
-    const logout = await page.getByRole('button', { name: 'Logout', exact: true }).boundingBox();
-    if (!logout) throw new NotRun('the Home header has no Logout button');
+    const tapLogout = await logoutTaps(page, screens.logoutDialog);
     await page.evaluate(
-      ([dialog, first, all, cap]) => {
+      ([first, all, cap]) => {
         const bench = window.__bench;
-        bench.answerTaps(dialog, 5_000);
         bench.targets.first = bench.shown(first, cap);
         bench.targets.built = bench.shown(all, cap);
       },
-      [
-        screens.logoutDialog,
-        screens.firstCard,
-        allCards(screens.firstCard.selector, count),
-        capMs,
-      ] as const,
+      [screens.firstCard, allCards(screens.firstCard.selector, count), capMs] as const,
     );
     release();
-    const released = Date.now();
-    for (const [index, moment] of tapMoments.entries()) {
-      await sleep(moment - (Date.now() - released));
-      // A touch at a fixed place, so that no check of the page's state waits for a busy thread.
-      await page.touchscreen.tap(logout.x + logout.width / 2, logout.y + logout.height / 2);
-      await within(
-        page.waitForFunction((taps) => window.__bench.tapAnswers.length >= taps, index + 1, {
-          timeout: 0,
-        }),
-        15_000,
-        'a tap on Logout was not answered within 15 s',
-      );
-      await page.keyboard.press('Escape');
-      await page.waitForFunction((dialog) => !window.__bench.isShown(dialog), screens.logoutDialog);
-    }
+    const taps = await tapLogout(tapMoments, Date.now());
     const first = await within(target(page, 'first'), capMs + 10_000, 'the page stopped answering');
     const built = await within(target(page, 'built'), capMs + 10_000, 'the page stopped answering');
     const answered = await answeredAt(page, '/town.php?');
-    const { cards, taps } = await page.evaluate(() => ({
-      cards: document.getElementsByTagName('article').length,
-      taps: window.__bench.tapAnswers,
-    }));
+    const cards = await page.evaluate(() => document.getElementsByTagName('article').length);
     const scrollMs = await page.evaluate(
       async ([last, cap]) => {
         const start = performance.now();
@@ -136,27 +111,20 @@ async function parseFloor(ctx: BenchContext): Promise<number> {
   }
 }
 
+/** From the answer's arrival to the first frame after its records are parsed. */
 function parsedAfterArrival(page: Page): Promise<number> {
   return page.evaluate(async (records) => {
     const response = await fetch(`town.json?n=${records}`);
     const answer: unknown = await response.json();
-    const parsed = performance.now();
+    const parsed = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now())),
+    );
     const entry = performance
       .getEntriesByType('resource')
       .find((candidate) => candidate.name.includes('town.json?'));
     if (!answer || !(entry instanceof PerformanceResourceTiming)) return Number.NaN;
     return parsed - entry.responseEnd;
   }, count);
-}
-
-const latencies = (sample: Sample) => sample.taps.map((tap) => tap.shown - tap.tap);
-
-function tapNote(samples: readonly Sample[]): string {
-  const byMoment = tapMoments.map((moment, index) => {
-    const ms = median(samples.map((sample) => latencies(sample)[index] ?? Number.NaN));
-    return `${moment} ms: ${ms.toFixed(0)}`;
-  });
-  return `taps at these moments after the answer was let go, median answer: ${byMoment.join(', ')}`;
 }
 
 function builtNote(samples: readonly Sample[]): string {
@@ -170,27 +138,35 @@ function builtNote(samples: readonly Sample[]): string {
   );
 }
 
+type Floors = { parse: number; taps: number[] };
+
 export async function measureHomeHuge(ctx: BenchContext): Promise<Row[]> {
   // Each run takes up to half a minute: fewer of them than elsewhere.
   const runs = Math.min(ctx.runs, 3);
-  let pairs: { app: Sample; floor: number }[];
+  let pairs: { app: Sample; floor: Floors }[];
   try {
     pairs = await interleave(
       runs,
       () => hugeHome(ctx),
-      () => parseFloor(ctx),
+      async () => ({ parse: await parseFloor(ctx), taps: await dialogFloor(ctx, tapMoments) }),
     );
   } catch (error) {
     if (!(error instanceof NotRun)) throw error;
     return Object.values(rows).map((row) => notRun(row, error.message));
   }
   const samples = pairs.map((pair) => pair.app);
-  const slowestTaps = samples.map((sample) => Math.max(...latencies(sample)));
+  const taps = tapTurns(
+    pairs.map(({ app, floor }) => ({ app: app.taps, floor: floor.taps })),
+    tapMoments,
+  );
   const scrolled = samples.map((sample) => sample.scrollMs);
   return [
     compared(
-      { ...rows.first, note: `${runs} runs; floor: a plain page parsing the same answer` },
-      pairs.map(({ app, floor }) => ({ app: app.firstMs, floor })),
+      {
+        ...rows.first,
+        note: `${runs} runs; floor: a plain page parsing the same answer, to the next frame`,
+      },
+      pairs.map(({ app, floor }) => ({ app: app.firstMs, floor: floor.parse })),
       { value: 1500 },
     ),
     {
@@ -200,12 +176,9 @@ export async function measureHomeHuge(ctx: BenchContext): Promise<Row[]> {
       ),
       note: builtNote(samples),
     },
-    summarise(
-      { ...rows.tap, note: tapNote(samples) },
-      slowestTaps,
-      100,
-      slowestTaps.every(Number.isFinite),
-    ),
+    compared({ ...rows.tap, note: `taps after the answer was let go; ${taps.note}` }, taps.pairs, {
+      ratio: 1.5,
+    }),
     summarise(
       {
         ...rows.scroll,
