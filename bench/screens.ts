@@ -1,5 +1,11 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
-import { NotRun, phoneContext, slowPage, type BenchContext } from './harness';
+import {
+  NotRun,
+  phoneContext,
+  slowPage,
+  storeLoginWithoutPassword,
+  type BenchContext,
+} from './harness';
 import { floorPaths } from './floor-pages';
 import { sealedPassword } from './floors/sealed-login';
 import { shownIn, type Screen } from './page-probes';
@@ -45,6 +51,23 @@ export async function openLoginScreen(ctx: BenchContext): Promise<LoginScreen> {
     await page.getByRole('button', { name: 'Skip', exact: true }).tap();
     await waitShown(page, screens.login, 10_000, '"Skip" on onboarding opened no login screen');
     return { context, page, cdp };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+/** A stored-login start (the password left out) in a fresh profile, to Home with its cards drawn. */
+export async function openHome(
+  ctx: BenchContext,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await phoneContext(ctx);
+  try {
+    const { page } = await slowPage(context);
+    await storeLoginWithoutPassword(page, activeCnic);
+    await page.goto('/');
+    await waitShown(page, screens.firstCard, 15_000, 'a stored-login start drew no property card');
+    return { context, page };
   } catch (error) {
     await context.close();
     throw error;

@@ -8,14 +8,13 @@ import {
   notRun,
   phoneContext,
   slowPage,
-  storeLoginWithoutPassword,
   within,
   type BenchContext,
   type Pair,
   type Row,
 } from '../harness';
 import type { Screen } from '../page-probes';
-import { activeCnic, screens, waitShown } from '../screens';
+import { openHome, screens, waitShown } from '../screens';
 
 /** How long a page stands after it is ready before its first tap: Home at rest. */
 const restMs = 2_000;
@@ -107,12 +106,8 @@ const row = {
 
 /** A stored-login start to Home with its three cards, left at rest, then Logout tapped. */
 async function restingHome(ctx: BenchContext): Promise<number[]> {
-  const context = await phoneContext(ctx);
+  const { context, page } = await openHome(ctx);
   try {
-    const { page } = await slowPage(context);
-    await storeLoginWithoutPassword(page, activeCnic);
-    await page.goto('/');
-    await waitShown(page, screens.firstCard, 15_000, 'a stored-login start drew no property card');
     const ready = Date.now();
     return await (
       await logoutTaps(page, screens.logoutDialog)

@@ -10,7 +10,6 @@ import {
   phoneContext,
   repeat,
   slowPage,
-  storeLoginWithoutPassword,
   type BenchContext,
   type Row,
 } from '../harness';
@@ -19,6 +18,7 @@ import {
   activeCnic,
   fillLogin,
   floorShell,
+  openHome,
   openLoginScreen,
   screens,
   sharedPassword,
@@ -93,17 +93,7 @@ type OpenShell = { context: BrowserContext; page: Page; screens: ShellScreens };
 
 /** The app's main shell on Home with its cards, after a stored-login start. */
 async function appShell(ctx: BenchContext): Promise<OpenShell> {
-  const context = await phoneContext(ctx);
-  try {
-    const { page } = await slowPage(context);
-    await storeLoginWithoutPassword(page, activeCnic);
-    await page.goto('/');
-    await waitShown(page, screens.firstCard, 15_000, 'a stored-login start drew no property card');
-    return { context, page, screens };
-  } catch (error) {
-    await context.close();
-    throw error;
-  }
+  return { ...(await openHome(ctx)), screens };
 }
 
 /** The tabs floor on Home with its cards. */
