@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { currentToast } from '../common/notices/toast';
+import { currentToast, waitingToasts } from '../common/notices/toast';
 import { useBackend } from './settings';
 import { startTestServer, type TestServer } from './test-server';
 
@@ -72,14 +72,25 @@ export function toastsOfEachCase(): { readonly messages: string[] } {
   let stop = () => {};
   beforeEach(() => {
     seen.messages = [];
-    let lastId = currentToast.get()?.id;
-    stop = currentToast.subscribe(() => {
-      const toast = currentToast.get();
-      if (toast && toast.id !== lastId) {
-        lastId = toast.id;
-        seen.messages.push(toast.message);
+    // Toasts queue: each is counted when it is asked for, not when its turn comes.
+    let lastId = Math.max(
+      0,
+      ...[currentToast.get(), ...waitingToasts.get()].map((t) => t?.id ?? 0),
+    );
+    const record = () => {
+      for (const toast of [currentToast.get(), ...waitingToasts.get()]) {
+        if (toast && toast.id > lastId) {
+          lastId = toast.id;
+          seen.messages.push(toast.message);
+        }
       }
-    });
+    };
+    const stopCurrent = currentToast.subscribe(record);
+    const stopWaiting = waitingToasts.subscribe(record);
+    stop = () => {
+      stopCurrent();
+      stopWaiting();
+    };
   });
   afterEach(() => stop());
   return seen;

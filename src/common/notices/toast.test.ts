@@ -26,16 +26,40 @@ describe('showToast', () => {
     expect(currentToast.get()).toBeNull();
   });
 
-  test('a new toast replaces the one showing and gets its own full second', () => {
+  test('toasts asked for at once each show for their full second, in order', () => {
     const seen: (string | undefined)[] = [];
-    const unsubscribe = currentToast.subscribe(() => seen.push(currentToast.get()?.message));
+    const unsubscribe = currentToast.subscribe(() => {
+      const toast = currentToast.get();
+      seen.push(toast && `${toast.message}${toast.fading ? ' fading' : ''}`);
+    });
     showToast('first');
-    vi.advanceTimersByTime(800);
+    vi.advanceTimersByTime(100);
     showToast('second');
-    vi.advanceTimersByTime(800);
+    showToast('third');
+    vi.advanceTimersByTime(899);
+    expect(currentToast.get()).toMatchObject({ message: 'first', fading: false });
+    vi.advanceTimersByTime(201);
+    expect(currentToast.get()).toMatchObject({ message: 'second', fading: false });
+    vi.advanceTimersByTime(999);
     expect(currentToast.get()).toMatchObject({ message: 'second', fading: false });
     vi.runAllTimers();
     unsubscribe();
-    expect(seen).toEqual(['first', 'second', 'second', undefined]);
+    expect(seen).toEqual([
+      'first',
+      'first fading',
+      'second',
+      'second fading',
+      'third',
+      'third fading',
+      null,
+    ]);
+  });
+
+  test('a toast asked for after the last one went shows at once', () => {
+    showToast('first');
+    vi.runAllTimers();
+    expect(currentToast.get()).toBeNull();
+    showToast('second');
+    expect(currentToast.get()).toMatchObject({ message: 'second', fading: false });
   });
 });

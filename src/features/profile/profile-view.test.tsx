@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
-import { currentToast } from '../../common/notices/toast';
+import { currentToast, waitingToasts } from '../../common/notices/toast';
 import { profileRecords } from '../../common/state/record-lists';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
@@ -145,7 +145,9 @@ describe('profile page', () => {
 
     await user.click(edit);
     await act(async () => fakes.imagePicker.fail('Permission denied'));
-    expect(currentToast.get()?.message).toBe('Could not pick the picture');
+    // Toasts queue: one of an earlier fetch may still be showing.
+    const asked = [currentToast.get(), ...waitingToasts.get()].map((toast) => toast?.message);
+    expect(asked).toContain('Could not pick the picture');
     expect(avatarPicture()).toHaveAttribute('src', 'file:///kept.jpg');
 
     await user.click(edit);

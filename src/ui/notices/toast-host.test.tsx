@@ -13,16 +13,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('the toast shows in a polite live region, the latest one only, and then goes', () => {
+test('the toast shows in a polite live region, one at a time, and then goes', () => {
   render(<ToastHost />);
   const region = screen.getByRole('status');
   expect(region).toHaveAttribute('aria-live', 'polite');
   act(() => showToast('Installment Plan downloading...'));
   act(() => showToast('Installment Plan Opening in Pdf'));
-  expect(region).toHaveTextContent(/^Installment Plan Opening in Pdf$/);
+  expect(region).toHaveTextContent(/^Installment Plan downloading\.\.\.$/);
   expect(screen.queryByRole('button')).not.toBeInTheDocument();
   act(() => {
-    vi.advanceTimersByTime(1500);
+    vi.advanceTimersByTime(1200);
+  });
+  expect(region).toHaveTextContent(/^Installment Plan Opening in Pdf$/);
+  act(() => {
+    vi.advanceTimersByTime(1200);
   });
   expect(region).toBeEmptyDOMElement();
 });
