@@ -75,6 +75,8 @@ export type PlanCase = Common & {
   readonly request: 'plan';
   /** The record's "id" the download is started with. */
   readonly id: string;
+  /** What the file name holds in the id's place, when that is not the id itself. */
+  readonly storedAs?: string;
   readonly expected: PlanOutcome;
 };
 export type HostileCase = TownCase | LoginCase | PlanCase;
@@ -977,50 +979,51 @@ function recordCases(into: Builder): void {
 
 // ---------------------------------------------------------------------------------------------
 
-/** "id" texts that make a plain file name. */
-export const safePlanIds = ['57', '', '0', 'A-1_b.2', ' 57 ', '5'.repeat(40)];
-/** "id" texts that must never reach a path: directories, drives, encoded and control forms. */
-export const unsafePlanIds = [
-  '../57',
-  '..',
-  '.',
-  'a/b',
-  '/etc/passwd',
-  '..\\57',
-  'C:\\57',
-  '%2e%2e%2f57',
-  '..%2F57',
-  '%2F57',
-  '57\u0000',
-  '57\n',
-  '57?x=1',
-  '57#x',
-  '57&account=58',
-  'file:///etc/passwd',
-  '~/57',
-  '5é',
+/**
+ * "id" texts, each with the name its plan is stored under: the id as sent, but for the path
+ * separators and NULs that no file name may hold. None of them may reach a path outside the
+ * storage directory.
+ */
+export const planIds: readonly (readonly [id: string, stored: string])[] = [
+  ['57', '57'],
+  ['', ''],
+  ['0', '0'],
+  ['A-1_b.2', 'A-1_b.2'],
+  [' 57 ', ' 57 '],
+  ['5'.repeat(40), '5'.repeat(40)],
+  ['(58)', '(58)'],
+  ['x#1', 'x#1'],
+  ['١٢٣', '١٢٣'],
+  ['Plot+7&B', 'Plot+7&B'],
+  ['../57', '.._57'],
+  ['..', '..'],
+  ['.', '.'],
+  ['a/b', 'a_b'],
+  ['/etc/passwd', '_etc_passwd'],
+  ['..\\57', '.._57'],
+  ['C:\\57', 'C:_57'],
+  ['%2e%2e%2f57', '%2e%2e%2f57'],
+  ['..%2F57', '..%2F57'],
+  ['57\u0000', '57_'],
+  ['57\n', '57\n'],
+  ['57?x=1', '57?x=1'],
+  ['57&account=58', '57&account=58'],
+  ['file:///etc/passwd', 'file:___etc_passwd'],
+  ['~/57', '~_57'],
+  ['5é', '5é'],
 ];
 
 function idCases(into: Builder): void {
   const category = 'record id';
-  for (const id of safePlanIds) {
+  for (const [id, stored] of planIds) {
     into.plan.push({
       name: `the id ${JSON.stringify(id)}`,
       category,
       request: 'plan',
       id,
+      storedAs: stored,
       answer: reply(pdfBytes, { 'content-type': 'application/pdf' }),
       expected: planStored(pdfBytes),
-    });
-  }
-  for (const id of unsafePlanIds) {
-    into.plan.push({
-      name: `the id ${JSON.stringify(id)}`,
-      category,
-      request: 'plan',
-      id,
-      answer: reply(pdfBytes, { 'content-type': 'application/pdf' }),
-      expected: planError,
     });
   }
 }

@@ -27,7 +27,7 @@ describe('showToast', () => {
   });
 
   test('toasts asked for at once each show for their full second, in order', () => {
-    const seen: (string | undefined)[] = [];
+    const seen: (string | null)[] = [];
     const unsubscribe = currentToast.subscribe(() => {
       const toast = currentToast.get();
       seen.push(toast && `${toast.message}${toast.fading ? ' fading' : ''}`);

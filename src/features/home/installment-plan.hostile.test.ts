@@ -9,7 +9,7 @@ import {
   planDownloading,
   planFailed,
   planOpening,
-  safePlanIds,
+  planIds,
   type PlanCase,
 } from '../../testing/hostile-answers';
 import {
@@ -33,7 +33,7 @@ beforeEach(() => {
   fakes = installFakePlatform();
 });
 
-const pathOf = (id: string) => `/EXTERNAL/Installment Plan ${id}.pdf`;
+const pathOf = (stored: string) => `/EXTERNAL/Installment Plan ${stored}.pdf`;
 
 /** Byte equality that stays cheap when it fails on a 20 MB body. */
 function expectSameBytes(actual: Uint8Array | undefined, wanted: Uint8Array) {
@@ -42,15 +42,16 @@ function expectSameBytes(actual: Uint8Array | undefined, wanted: Uint8Array) {
   expect(first, 'the first byte that differs').toBe(-1);
 }
 
-function expectOutcome({ id, expected }: PlanCase) {
+function expectOutcome(item: PlanCase) {
+  const { expected } = item;
   expect(toasts.messages).toEqual(expected.toasts);
   if (expected.file === null) {
     expect([...fakes.appFiles.files.keys()]).toEqual([]);
     expect(fakes.fileViewer.opened).toEqual([]);
   } else {
-    expect([...fakes.appFiles.files.keys()]).toEqual([pathOf(id)]);
-    expectSameBytes(fakes.appFiles.files.get(pathOf(id)), expected.file);
-    expect(fakes.fileViewer.opened).toEqual([pathOf(id)]);
+    expect([...fakes.appFiles.files.keys()]).toEqual([pathOf(item.storedAs ?? item.id)]);
+    expectSameBytes(fakes.appFiles.files.get(pathOf(item.storedAs ?? item.id)), expected.file);
+    expect(fakes.fileViewer.opened).toEqual([pathOf(item.storedAs ?? item.id)]);
   }
 }
 
@@ -81,13 +82,16 @@ describe('downloadInstallmentPlan against a hostile backend', () => {
     },
   );
 
-  test.each(safePlanIds)('sends the id %j percent-encoded, as the only query value', async (id) => {
-    backend.server.reply(planPath, pdf);
-    await downloadInstallmentPlan(id);
-    const sent = new URL(backend.server.requests[0]!, backend.server.origin);
-    expect(sent.pathname).toBe(planPath);
-    expect([...sent.searchParams]).toEqual([['account', id]]);
-  });
+  test.each(planIds.map(([id]) => id))(
+    'sends the id %j percent-encoded, as the only query value',
+    async (id) => {
+      backend.server.reply(planPath, pdf);
+      await downloadInstallmentPlan(id);
+      const sent = new URL(backend.server.requests[0]!, backend.server.origin);
+      expect(sent.pathname).toBe(planPath);
+      expect([...sent.searchParams]).toEqual([['account', id]]);
+    },
+  );
 });
 
 describe('downloadInstallmentPlan on a device that fails', () => {

@@ -6,7 +6,7 @@ import { showToast } from '../../common/notices/toast';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
 import { startTestServer, type TestServer } from '../../testing/test-server';
-import { downloadInstallmentPlan } from './installment-plan';
+import { downloadInstallmentPlan, isPlainFileName } from './installment-plan';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
@@ -113,34 +113,39 @@ describe('downloadInstallmentPlan', () => {
   });
 
   it.each([
-    ['a parent step', '../57'],
-    ['a parent step alone', '..'],
-    ['a parent step inside', 'a..b'],
-    ['the current directory', '.'],
-    ['a slash', 'plans/57'],
-    ['a backslash', 'plans\\57'],
-    ['an absolute path', '/etc/passwd'],
-    ['an encoded slash', '..%2F57'],
-    ['an encoded backslash', '%5c57'],
-    ['a NUL', '57\u0000'],
-    ['a control character', '57\n'],
-    ['a drive letter', 'C:57'],
-    ['a non-ASCII letter', '5７'],
-  ])('refuses an id with %s before asking anything', async (_, id) => {
+    ['digits', '57', '57'],
+    ['an empty id', '', ''],
+    ['brackets', '(12)', '(12)'],
+    ['a hash', 'A#7', 'A#7'],
+    ['Arabic-Indic digits', '٤٥', '٤٥'],
+    ['a plus and an ampersand', 'B+3&C', 'B+3&C'],
+    ['spaces and dots', ' Plot 12_B-3.a ', ' Plot 12_B-3.a '],
+    ['a parent step', '../57', '.._57'],
+    ['only dots', '..', '..'],
+    ['an absolute path', '/etc/passwd', '_etc_passwd'],
+    ['a backslash', 'plans\\57', 'plans_57'],
+    ['a NUL', '57\u0000', '57_'],
+    ['an encoded slash, kept as sent', '..%2F57', '..%2F57'],
+  ])('asks for an id with %s exactly and stores it in the directory', async (_, id, named) => {
     await downloadInstallmentPlan(id);
 
-    expect(server.requests).toEqual([]);
-    expect(toasts()).toEqual([downloading, failed]);
-    expect(fakes.appFiles.files.size).toBe(0);
-    expect(fakes.fileViewer.prepared).toBe(0);
+    const sent = new URL(server.requests[0] ?? '', server.origin);
+    expect([...sent.searchParams]).toEqual([['account', id]]);
+    const path = `/EXTERNAL/Installment Plan ${named}.pdf`;
+    expect([...fakes.appFiles.files.keys()]).toEqual([path]);
+    expect(fakes.fileViewer.opened).toEqual([path]);
+    expect(toasts()).toEqual([downloading, opening]);
   });
 
-  it('keeps an id of letters, digits, spaces, dots, dashes and underscores', async () => {
-    await downloadInstallmentPlan('Plot 12_B-3.a');
-
-    expect(server.requests).toEqual([`${planPath}?account=Plot%2012_B-3.a`]);
-    expect([...fakes.appFiles.files.keys()]).toEqual([
-      '/EXTERNAL/Installment Plan Plot 12_B-3.a.pdf',
-    ]);
+  it.each([
+    ['a plain name', 'Installment Plan 57.pdf', true],
+    ['a name with a slash', 'plans/57.pdf', false],
+    ['a name with a backslash', 'plans\\57.pdf', false],
+    ['a name with a NUL', '57\u0000.pdf', false],
+    ['the directory itself', '.', false],
+    ['its parent', '..', false],
+    ['more dots', '...', false],
+  ])('takes %s as one that stays in its directory: %j', (_, name, plain) => {
+    expect(isPlainFileName(name)).toBe(plain);
   });
 });

@@ -6,14 +6,21 @@ import { service } from '../../platform/registry';
 
 export const installmentPlanFailedText = 'Error downloading Installment Plan';
 
-const fileIdPattern = /^[A-Za-z0-9 _.-]*$/;
+/** What no file name may hold: path separators, on any of the platforms, and NUL. */
+// eslint-disable-next-line no-control-regex -- NUL is exactly what is looked for
+const notInFileNames = /[/\\\u0000]/g;
 
 /**
- * The id goes into a file name: only a plain name may, never one that could climb out of the
- * directory or that the platform might read as a path.
+ * The plan's file name: the id as the backend sent it, but for what a file name cannot hold, so
+ * that the name the viewer shows is the property's own.
  */
-export function isSafePlanId(id: string): boolean {
-  return fileIdPattern.test(id) && !id.includes('..') && id !== '.';
+export function planFileName(id: string): string {
+  return `Installment Plan ${id}.pdf`.replace(notInFileNames, '_');
+}
+
+/** A name that stays in its directory: one step, not a step up or the directory itself. */
+export function isPlainFileName(name: string): boolean {
+  return name.search(notInFileNames) < 0 && !/^\.+$/.test(name);
 }
 
 /** The viewer, readied during the tap; none when the platform has none to give. */
@@ -32,7 +39,8 @@ function readyViewer(): PendingView | undefined {
 export async function downloadInstallmentPlan(id: string): Promise<void> {
   const address = installmentPlanAddress(id);
   showToast('Installment Plan downloading...');
-  if (!isSafePlanId(id)) {
+  const fileName = planFileName(id);
+  if (!isPlainFileName(fileName)) {
     showToast(installmentPlanFailedText);
     return;
   }
@@ -43,7 +51,7 @@ export async function downloadInstallmentPlan(id: string): Promise<void> {
     const files = service('appFiles');
     const directory = await files.externalDirectory();
     if (directory === null) throw new Error('There is no external storage directory');
-    path = `${directory}/Installment Plan ${id}.pdf`;
+    path = `${directory}/${fileName}`;
     await files.writeFile(path, body);
   } catch {
     viewer?.cancel();
