@@ -81,7 +81,7 @@ describe.each(answers)('%s', (_, answer) => {
     const { current, waiting } = snackbars.get();
     const shown = (current ? [current, ...waiting] : waiting).slice(before);
     expect(shown.map(({ title, message, color }) => ({ title, message, color }))).toEqual([
-      { title: 'Error', message: timedOut, color: undefined },
+      { title: 'Error', message: timedOut, color: '#FFFFFF' },
     ]);
     expect([cnicField.text, passwordField.text]).toEqual([hostileCnic, '12345']);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);

@@ -191,7 +191,7 @@ const signedIn: LoginOutcome = {
   signedIn: true,
 };
 const loginError: LoginOutcome = {
-  snackbar: { title: 'Error', message: /\S/ },
+  snackbar: { title: 'Error', message: /\S/, color: white },
   fields: 'kept',
   signedIn: false,
 };

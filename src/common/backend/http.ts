@@ -28,6 +28,10 @@ export type BodyBytes = { readonly contentType: string | null; readonly bytes: U
  */
 export const requestTimeoutMs = 30_000;
 
+/** What a request that could not be sent or whose answer broke off is reported as. */
+export const unreachableServerText =
+  'Could not reach the server. Check your connection and try again.';
+
 /**
  * A plain GET (no headers of our own, redirects followed) whose answer `read` takes in. It fails
  * like a dropped connection when the whole takes longer than `requestTimeoutMs`.
@@ -38,8 +42,11 @@ async function timedGet<T>(url: string, read: (response: Response) => Promise<T>
   try {
     return await read(await fetch(url, { signal: controller.signal }));
   } catch (failure) {
-    if (!controller.signal.aborted) throw failure;
-    throw new Error(`No answer from the server within ${requestTimeoutMs / 1000} seconds`);
+    if (controller.signal.aborted) {
+      throw new Error(`No answer from the server within ${requestTimeoutMs / 1000} seconds`);
+    }
+    // The browser's own words for a lost connection ("Failed to fetch") tell a person nothing.
+    throw new Error(unreachableServerText, { cause: failure });
   } finally {
     clearTimeout(timer);
   }

@@ -123,42 +123,42 @@ describe('login, on each kind of answer', () => {
       '"account_status" the number 1',
       json({ ...active, account_status: 1 }),
       password,
-      { title: 'Error', message: expect.stringContaining('account_status'), color: undefined },
+      { title: 'Error', message: expect.stringContaining('account_status'), color: white },
       'kept',
     ],
     [
       'no "account_status"',
       json({ success: true, message: 'Account is active' }),
       password,
-      { title: 'Error', message: expect.stringContaining('account_status'), color: undefined },
+      { title: 'Error', message: expect.stringContaining('account_status'), color: white },
       'kept',
     ],
     [
       '"success" false without "message"',
       json({ success: false }),
       password,
-      { title: 'Error', message: expect.stringContaining('message'), color: undefined },
+      { title: 'Error', message: expect.stringContaining('message'), color: white },
       'kept',
     ],
     [
       'a locked account whose "message" is a number',
       json({ success: true, account_status: '0', message: 7 }),
       password,
-      { title: 'Error', message: expect.stringContaining('message'), color: undefined },
+      { title: 'Error', message: expect.stringContaining('message'), color: white },
       'kept',
     ],
     [
       'an HTML page',
       { contentType: 'text/html', body: '<html><body>Maintenance</body></html>' },
       password,
-      { title: 'Error', message: anyText, color: undefined },
+      { title: 'Error', message: anyText, color: white },
       'kept',
     ],
     [
       'a JSON array',
       json([active]),
       password,
-      { title: 'Error', message: anyText, color: undefined },
+      { title: 'Error', message: anyText, color: white },
       'kept',
     ],
   ])('%s', async (_answer, reply, typedPassword, snackbar, outcome) => {
@@ -206,14 +206,14 @@ describe('login, before or without an answer', () => {
     },
   );
 
-  it('completes with an error snackbar in the default colour when the query itself fails', async () => {
+  it('completes with an error snackbar in white when the query itself fails', async () => {
     fakes.connectivity.fail = true;
     await expect(login()).resolves.toBeUndefined();
     expect(seen).toEqual([
       {
         title: 'Error',
         message: 'connectivity query failed',
-        color: undefined,
+        color: white,
         fields: typed,
         route: '/LoginView',
       },
@@ -221,13 +221,19 @@ describe('login, before or without an answer', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('reports a backend that cannot be reached in the default colour and keeps the fields', async () => {
+  it('reports a backend that cannot be reached in plain words, in white, and keeps the fields', async () => {
     const closed = await startTestServer();
     await closed.close();
     useBackend(closed.origin);
     await login();
     expect(seen).toEqual([
-      { title: 'Error', message: anyText, color: undefined, fields: typed, route: '/LoginView' },
+      {
+        title: 'Error',
+        message: 'Could not reach the server. Check your connection and try again.',
+        color: white,
+        fields: typed,
+        route: '/LoginView',
+      },
     ]);
     expect(fields()).toEqual(typed);
   });

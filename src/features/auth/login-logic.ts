@@ -52,7 +52,7 @@ export async function login(): Promise<void> {
     connectivity = await service('connectivity').check();
   } catch (failure) {
     // Not covered by the procedure's own handling; the Login button must still leave its busy state.
-    showSnackbar('Error', describeFailure(failure));
+    showSnackbar('Error', describeFailure(failure), white);
     return;
   }
   if (connectivity === 'none') {
@@ -100,6 +100,7 @@ export async function login(): Promise<void> {
     afterPagesSettle(clearLoginFields);
     showSnackbar('Success', 'Login Successfully', white);
   } catch (failure) {
-    showSnackbar('Error', describeFailure(failure));
+    // In white like every other outcome: the theme's dark icon colour is unreadable on the bar.
+    showSnackbar('Error', describeFailure(failure), white);
   }
 }
