@@ -18,6 +18,8 @@ type RoundTextfieldProps = {
   maxLength?: number;
   inputFormatters?: readonly TextInputFormatter[];
   validator: FieldValidator;
+  /** What the browser's and the phone's autofill may fill in; nothing by default. */
+  autoComplete?: 'username' | 'current-password';
 };
 
 /** The rounded input field; its validator runs when the enclosing form validates. */
@@ -31,6 +33,7 @@ export function RoundTextfield({
   maxLength,
   inputFormatters,
   validator,
+  autoComplete = 'off',
 }: RoundTextfieldProps) {
   const inputRef = useTextInputBinding(controller, inputFormatters, maxLength);
   const [error, setError] = useState<string | null>(null);
@@ -51,7 +54,7 @@ export function RoundTextfield({
         inputMode={inputModeFor(keyboardType)}
         aria-label={hintText}
         placeholder={hintText}
-        autoComplete="off"
+        autoComplete={autoComplete}
         autoCorrect="off"
         autoCapitalize="off"
         spellCheck={false}

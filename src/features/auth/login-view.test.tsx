@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -222,5 +222,26 @@ describe('the login fields', () => {
     render(<LoginView />);
     expect(fields().cnic).toHaveValue('61101-9');
     expect(fields().password).toHaveValue('pass');
+  });
+});
+
+describe('password managers', () => {
+  it('see the CNIC as the username and the password as the current one', () => {
+    render(<LoginView />);
+    expect(fields().cnic).toHaveAttribute('autocomplete', 'username');
+    expect(fields().password).toHaveAttribute('autocomplete', 'current-password');
+  });
+
+  it.each([
+    ['as it was typed', '61101-9087650-3'],
+    ['as digits alone', '6110190876503'],
+    ['with spaces', '61101 9087650 3'],
+  ])('fill in a CNIC stored %s, and the mask shapes it', (_, stored) => {
+    render(<LoginView />);
+    const { cnic } = fields();
+    // Autofill sets the whole value at once, with an input event and no key presses.
+    fireEvent.input(cnic, { target: { value: stored } });
+    expect(cnic).toHaveValue('61101-9087650-3');
+    expect(cnicField.text).toBe('61101-9087650-3');
   });
 });

@@ -69,6 +69,7 @@ export function LoginView() {
         <RoundTextfield
           hintText="Enter CNIC"
           controller={cnicField}
+          autoComplete="username"
           keyboardType="number"
           leftIcon={<FieldIcon src={contactMailIcon} />}
           obscureText={false}

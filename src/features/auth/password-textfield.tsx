@@ -50,6 +50,7 @@ export function PasswordTextfield({ passwordVisibility, validator, onSubmitted }
       <RoundTextfield
         hintText="Enter Password"
         controller={passwordField}
+        autoComplete="current-password"
         obscureText={isObscure}
         leftIcon={<FieldIcon src={lockIcon} />}
         rightIcon={
