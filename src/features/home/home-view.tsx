@@ -33,7 +33,7 @@ export function HomeView() {
 
   const records = homeRecords.records;
   return (
-    <div className={styles.page}>
+    <main className={styles.page}>
       <header className={styles.header}>
         <h1 className={styles.name}>
           {records.length > 0 ? recordText(records[0], 'name') : 'loading....'}
@@ -68,6 +68,6 @@ export function HomeView() {
       ) : (
         <PropertyList records={records} generation={homeRecords.generation} onTap={doNothing} />
       )}
-    </div>
+    </main>
   );
 }

@@ -83,8 +83,16 @@ describe('PropertyCard', () => {
   it('runs onTap for the card and only the download for its button', async () => {
     const onTap = vi.fn();
     render(<PropertyList records={[plot]} generation={1} onTap={onTap} />);
+    // The card's own tap area is for fingers alone: its one button is all a screen reader meets.
+    const article = screen.getByRole('article', { name: 'Plot 12, Block C' });
+    expect(within(article).getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'View Installment Plan',
+    ]);
+    const tapArea = article.querySelector('[aria-hidden="true"]');
+    expect(tapArea).not.toBeNull();
+    expect(tapArea).not.toHaveAttribute('tabindex');
 
-    await userEvent.click(screen.getByRole('button', { name: /Plot 12, Block C/ }));
+    await userEvent.click(tapArea!);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(downloadInstallmentPlan).not.toHaveBeenCalled();
 

@@ -67,11 +67,11 @@ export const PropertyCard = memo(function PropertyCard({
   return (
     <article className={styles.card} aria-label={title}>
       {/* Over the picture and texts, under the plan button that is positioned after it: a tap
-          anywhere else on the card is the card's. */}
-      <button
-        type="button"
+          anywhere else on the card is the card's. Only a finger's convenience: the card's one
+          action is its button, so screen readers and the Tab key skip this area. */}
+      <span
         className={styles.tapArea}
-        aria-label={`${title} ${category}   Rs  ${totalcost}`}
+        aria-hidden="true"
         onClick={() => onTap()}
         {...tapFeedback}
       />

@@ -41,6 +41,17 @@ describe('PropertyList', () => {
     expect(titles()).toEqual(records.map((record) => record.pr));
   });
 
+  it('is a list whose items tell their place in the whole list', () => {
+    render(<PropertyList records={records} generation={1} onTap={() => {}} />);
+    const items = within(screen.getByRole('list', { name: 'Property List' })).getAllByRole(
+      'listitem',
+    );
+    expect(items).toHaveLength(45);
+    expect(items[2]).toHaveAttribute('aria-posinset', '3');
+    expect(items[2]).toHaveAttribute('aria-setsize', '45');
+    expect(within(items[2]!).getByRole('article')).toHaveAccessibleName('Plot 3');
+  });
+
   it('rebuilds only the card whose download runs', () => {
     render(<PropertyList records={records} generation={1} onTap={() => {}} />);
     act(() => planButton('Plot 1').click());

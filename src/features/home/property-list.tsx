@@ -73,21 +73,29 @@ export function PropertyList({ records, generation, onTap }: Props) {
   // One list of the rest for each list of records: a new one would place the rest anew.
   const rest = useMemo(() => (long ? records.slice(firstRecords) : []), [long, records]);
 
+  // Each card says where it stands ("3 of 60"), also when only the cards near the screen exist.
   const card = (record: AccountRecord, place: number) => (
-    <PropertyCard
+    <div
       key={place}
-      record={record}
-      place={place}
-      busy={built.busyAt(records, generation, place)}
-      onTap={onTap}
-      onDownload={download}
-    />
+      className={styles.item}
+      role="listitem"
+      aria-posinset={place + 1}
+      aria-setsize={records.length}
+    >
+      <PropertyCard
+        record={record}
+        place={place}
+        busy={built.busyAt(records, generation, place)}
+        onTap={onTap}
+        onDownload={download}
+      />
+    </div>
   );
 
   // A long list keeps its first cards built, in the same places as a short one: those of a
   // preview are then not drawn anew under the reader when the rest of the answer comes.
   return (
-    <div className={`${styles.list} ${styles.cards}`}>
+    <div className={`${styles.list} ${styles.cards}`} role="list" aria-label="Property List">
       {(long ? records.slice(0, firstRecords) : records).map(card)}
       {long && (
         <WindowedList
