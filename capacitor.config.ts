@@ -22,6 +22,9 @@ const config: CapacitorConfig = {
     ...(debug && { webContentsDebuggingEnabled: true }),
     // The page pads itself with env(safe-area-inset-*).
     contentInset: 'never',
+    // An iPad's web view otherwise takes the desktop mode, which ignores the text zoom that
+    // carries the user's text size.
+    preferredContentMode: 'mobile',
   },
   server: {
     androidScheme: 'https',

@@ -8,7 +8,7 @@ import { screenLoaders } from './app/screen-loaders';
 import { setScreenLoaders } from './common/navigation/screens';
 import { afterFirstPaint } from './common/first-paint';
 import { startDecisionAtBoot } from './features/splash/first-screen';
-import { registerServices } from './platform/registry';
+import { registerServices, tryService } from './platform/registry';
 import { platformRegistrations } from './platform/services';
 
 function loadApp(): void {
@@ -19,6 +19,8 @@ function loadApp(): void {
 }
 
 registerServices(platformRegistrations);
+// At once, so that the first screen after the splash is laid out at the user's text size.
+tryService('textSize')?.followSystemSetting();
 setScreenLoaders(screenLoaders);
 // index.html already shows the splash. Its decision reads the stored login first, with the
 // thread to itself; the app, React included, and the screen it decides on load during its second,

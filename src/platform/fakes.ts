@@ -4,6 +4,7 @@ import type { CredentialStore } from './credential-store';
 import type { FileViewer } from './file-viewer';
 import type { ImagePicker, PickedImage } from './image-picker';
 import type { PreferencesBackend } from './preferences';
+import type { TextSize } from './text-size';
 import type { UrlLauncher } from './url-launcher';
 
 // In-memory stand-ins for the platform services, for unit tests; each can be told to fail.
@@ -123,4 +124,15 @@ export function createFakeUrlLauncher() {
   const opened: string[] = [];
   const fake = { opened, openUrl: (url: string) => void opened.push(url) };
   return fake satisfies UrlLauncher;
+}
+
+/** Counts the requests to follow the system's text size. */
+export function createFakeTextSize() {
+  const fake = {
+    followed: 0,
+    followSystemSetting() {
+      fake.followed += 1;
+    },
+  };
+  return fake satisfies TextSize;
 }

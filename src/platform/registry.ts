@@ -5,6 +5,7 @@ import type { CredentialStore } from './credential-store';
 import type { FileViewer } from './file-viewer';
 import type { ImagePicker } from './image-picker';
 import type { PreferencesStore } from './preferences';
+import type { TextSize } from './text-size';
 import type { UrlLauncher } from './url-launcher';
 import type { WebViewPlatform } from './web-view';
 
@@ -18,6 +19,7 @@ export type PlatformServices = {
   fileViewer: FileViewer;
   connectivity: Connectivity;
   backButton: BackButton;
+  textSize: TextSize;
 };
 
 export type ServiceName = keyof PlatformServices;

@@ -6,6 +6,7 @@ import { capacitorFileViewer } from './file-viewer';
 import { capacitorImagePicker } from './image-picker';
 import { createPreferencesStore, platformPreferences } from './preferences';
 import type { ServiceRegistration } from './registry';
+import { capacitorTextSize } from './text-size';
 import { capacitorUrlLauncher } from './url-launcher';
 import { iframeWebView } from './web-view';
 
@@ -24,4 +25,5 @@ export const platformRegistrations: readonly ServiceRegistration[] = [
   { name: 'fileViewer', label: 'file viewer', create: () => capacitorFileViewer },
   { name: 'connectivity', label: 'connectivity', create: () => capacitorConnectivity },
   { name: 'backButton', label: 'back button', create: () => capacitorBackButton },
+  { name: 'textSize', label: 'text size', create: () => capacitorTextSize },
 ];

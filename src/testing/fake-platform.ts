@@ -5,6 +5,7 @@ import {
   createFakeFileViewer,
   createFakeImagePicker,
   createFakePreferencesBackend,
+  createFakeTextSize,
   createFakeUrlLauncher,
 } from '../platform/fakes';
 import { createPreferencesStore } from '../platform/preferences';
@@ -26,6 +27,7 @@ export function installFakePlatform(stored: Stored = {}) {
     urlLauncher: createFakeUrlLauncher(),
     connectivity: createFakeConnectivity(),
     webView: iframeWebView,
+    textSize: createFakeTextSize(),
   };
   installServices(fakes);
   return fakes;
