@@ -17,7 +17,7 @@ const defaultFontSize = 16;
 function buttonContent(title: string, fontSize: number, isLoading: boolean) {
   if (isLoading) return <CircularSpinner color="var(--color-background)" label={busyLabel} />;
   // No style of its own at the usual size: long lists build hundreds of these at once.
-  const style = fontSize === defaultFontSize ? undefined : { fontSize };
+  const style = fontSize === defaultFontSize ? undefined : { fontSize: `${fontSize / 16}rem` };
   return (
     <span className={styles.label} style={style}>
       {title}

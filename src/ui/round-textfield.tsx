@@ -19,7 +19,7 @@ type RoundTextfieldProps = {
   inputFormatters?: readonly TextInputFormatter[];
   validator: FieldValidator;
   /** What the browser's and the phone's autofill may fill in; nothing by default. */
-  autoComplete?: 'username' | 'current-password';
+  autoComplete?: 'off' | 'username' | 'current-password';
 };
 
 /** The rounded input field; its validator runs when the enclosing form validates. */

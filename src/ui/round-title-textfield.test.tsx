@@ -1,29 +1,37 @@
-import { render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TextController } from '../common/text-controller';
 import { RoundTitleTextfield } from './round-title-textfield';
 
-describe('RoundTitleTextfield', () => {
-  it('when read-only shows its controller text and lets no typing change it', async () => {
-    const user = userEvent.setup();
-    const controller = new TextController('Ayesha Khan');
-    render(
-      <RoundTitleTextfield
-        title="Name"
-        hintText="Name"
-        controller={controller}
-        obscureText={false}
-        readOnly
-        bgColor="var(--color-titled-field)"
-      />,
-    );
-    const input = screen.getByLabelText('Name');
-    expect(input).toHaveValue('Ayesha Khan');
+function field(controller: TextController, readOnly: boolean) {
+  return (
+    <RoundTitleTextfield
+      title="Name"
+      hintText="Enter Name"
+      controller={controller}
+      obscureText={false}
+      readOnly={readOnly}
+      bgColor="var(--color-titled-field)"
+    />
+  );
+}
 
-    await user.type(input, 'xyz');
-    await user.keyboard('{Backspace}');
-    expect(input).toHaveValue('Ayesha Khan');
-    expect(controller.text).toBe('Ayesha Khan');
+describe('RoundTitleTextfield', () => {
+  it('when read-only is text under its caption, never a box to type in', () => {
+    const controller = new TextController('Ayesha Khan');
+    render(field(controller, true));
+    const group = screen.getByRole('group', { name: 'Name' });
+    expect(group).toHaveTextContent(/^NameAyesha Khan$/);
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+
+    act(() => {
+      controller.text = '';
+    });
+    expect(group).toHaveTextContent(/^NameEnter Name$/);
+  });
+
+  it('when editable is an input labelled by its caption', () => {
+    render(field(new TextController('Ayesha Khan'), false));
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ayesha Khan');
   });
 });

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import type { TextController } from '../common/text-controller';
 import { inputModeFor, type KeyboardType } from './keyboard-type';
 import { useTextInputBinding } from './use-text-input-binding';
@@ -14,16 +14,42 @@ type RoundTitleTextfieldProps = {
   bgColor: string;
 };
 
-/** A rounded field with a small caption in its top-left corner. */
-export function RoundTitleTextfield({
-  title,
-  hintText,
-  controller,
-  keyboardType,
-  obscureText,
-  readOnly,
-  bgColor,
-}: RoundTitleTextfieldProps) {
+/**
+ * A rounded field with a small caption in its top-left corner. Read-only, it is text under its
+ * caption, not an input: a screen reader would announce an input as a box to edit. Either way the
+ * box grows with its text.
+ */
+export function RoundTitleTextfield({ readOnly, ...props }: RoundTitleTextfieldProps) {
+  return readOnly ? <TitledText {...props} /> : <TitledInput {...props} />;
+}
+
+type Props = Omit<RoundTitleTextfieldProps, 'readOnly'>;
+
+function TitledText({ title, hintText, controller, obscureText, bgColor }: Props) {
+  const titleId = useId();
+  const text = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.text,
+  );
+  const shown = obscureText ? '•'.repeat([...text].length) : text;
+  return (
+    <div
+      className={styles.box}
+      style={{ backgroundColor: bgColor }}
+      role="group"
+      aria-labelledby={titleId}
+    >
+      <span id={titleId} className={styles.title}>
+        {title}
+      </span>
+      <p className={shown === '' ? `${styles.value} ${styles.hint}` : styles.value}>
+        {shown === '' ? hintText : shown}
+      </p>
+    </div>
+  );
+}
+
+function TitledInput({ title, hintText, controller, keyboardType, obscureText, bgColor }: Props) {
   const inputRef = useTextInputBinding(controller);
   const inputId = useId();
   return (
@@ -34,11 +60,10 @@ export function RoundTitleTextfield({
       <input
         ref={inputRef}
         id={inputId}
-        className={styles.input}
+        className={`${styles.value} ${styles.input}`}
         type={obscureText ? 'password' : 'text'}
         inputMode={inputModeFor(keyboardType)}
         placeholder={hintText}
-        readOnly={readOnly}
         autoComplete="off"
         autoCorrect="off"
         autoCapitalize="off"

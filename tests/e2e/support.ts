@@ -220,3 +220,28 @@ export async function colourAt(page: Page, x: number, y: number): Promise<string
   const [r, g, b] = pngPixels(png).data;
   return `rgb(${r}, ${g}, ${b})`;
 }
+
+/**
+ * Sets the browser's default font size to `scale` times its 16 px, as a person's text size
+ * setting does: every size given in rem follows it.
+ */
+export async function setTextScale(page: Page, scale: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * scale), fixed: Math.round(13 * scale) },
+  });
+  await cdp.detach();
+}
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+/** True when two boxes share any area (touching edges do not count). */
+export function overlap(a: Box, b: Box): boolean {
+  const tolerance = 0.5;
+  return (
+    a.x + a.width - tolerance > b.x &&
+    b.x + b.width - tolerance > a.x &&
+    a.y + a.height - tolerance > b.y &&
+    b.y + b.height - tolerance > a.y
+  );
+}

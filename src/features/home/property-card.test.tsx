@@ -85,9 +85,11 @@ describe('PropertyCard', () => {
     render(<PropertyList records={[plot]} generation={1} onTap={onTap} />);
     // The card's own tap area is for fingers alone: its one button is all a screen reader meets.
     const article = screen.getByRole('article', { name: 'Plot 12, Block C' });
-    expect(within(article).getAllByRole('button').map((button) => button.textContent)).toEqual([
-      'View Installment Plan',
-    ]);
+    expect(
+      within(article)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['View Installment Plan']);
     const tapArea = article.querySelector('[aria-hidden="true"]');
     expect(tapArea).not.toBeNull();
     expect(tapArea).not.toHaveAttribute('tabindex');

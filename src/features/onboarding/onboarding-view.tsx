@@ -1,4 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { currentRouteName, push } from '../../common/navigation/navigator';
 import { routeNames, screens, withScreen } from '../../common/navigation/screens';
 import { loginBusy } from '../../common/state/busy-flags';
@@ -8,6 +15,7 @@ import onBoarding1 from '../../../assets/img/on_boarding_1.png';
 import onBoarding2 from '../../../assets/img/on_boarding_2.png';
 import onBoarding3 from '../../../assets/img/on_boarding_3.png';
 import { bounceInOut } from './bounce-in-out';
+import { onboardingLayout, type OnboardingLayout } from './onboarding-layout';
 import { PagerController } from './pager-controller';
 import { Pager } from './pager';
 import styles from './onboarding-view.module.css';
@@ -70,9 +78,19 @@ export function OnboardingView() {
     }
   }
 
+  const [screen, layout] = useOnboardingLayout();
+
   return (
-    <main className={styles.screen}>
-      <Pager controller={pageController} currentPage={pageIndex}>
+    <main
+      ref={screen}
+      className={layout.kind === 'flow' ? `${styles.screen} ${styles.flow}` : styles.screen}
+      style={
+        layout.kind === 'flow'
+          ? ({ '--picture': `${layout.picture}px` } as CSSProperties)
+          : undefined
+      }
+    >
+      <Pager className={styles.pager} controller={pageController} currentPage={pageIndex}>
         {pages.map((page) => (
           <div key={page.image} className={styles.page}>
             <div className={styles.imageBox}>
@@ -106,3 +124,53 @@ export function OnboardingView() {
     </main>
   );
 }
+
+const sameLayout = (a: OnboardingLayout, b: OnboardingLayout) =>
+  a.kind === b.kind && (a.kind === 'fractions' || (b.kind === 'flow' && a.picture === b.picture));
+
+/**
+ * Measures the screen and its texts, before the first paint and whenever either changes size, and
+ * says whether the drawing of screen fractions fits or the flowing column is needed.
+ */
+function useOnboardingLayout(): [RefObject<HTMLElement | null>, OnboardingLayout] {
+  const screen = useRef<HTMLElement>(null);
+  const [layout, setLayout] = useState<OnboardingLayout>({ kind: 'fractions' });
+
+  useLayoutEffect(() => {
+    const element = screen.current;
+    if (!element) return;
+    const height = (selector: string) =>
+      [...element.querySelectorAll<HTMLElement>(selector)].map((part) => part.offsetHeight);
+    const measure = () => {
+      const rem = parseFloat(getComputedStyle(element.ownerDocument.documentElement).fontSize);
+      const titles = height(`.${styles.title}`);
+      const subtitles = height(`.${styles.subtitle}`);
+      const next = onboardingLayout({
+        width: element.clientWidth,
+        height: element.clientHeight,
+        columnWidth: columnRem * rem,
+        pages: titles.map((title, index) => ({ title, subtitle: subtitles[index] ?? 0 })),
+        dots: height(`.${styles.dots}`)[0] ?? 0,
+        next: height(`.${styles.next}`)[0] ?? 0,
+        skip: height(`.${styles.skip}`)[0] ?? 0,
+        gap: flowGapRem * rem,
+        edges: flowGapRem * rem,
+      });
+      setLayout((current) => (sameLayout(current, next) ? current : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const resized = new ResizeObserver(measure);
+    resized.observe(element);
+    for (const part of element.querySelectorAll(`.${styles.title}, .${styles.subtitle}, button`)) {
+      resized.observe(part);
+    }
+    return () => resized.disconnect();
+  }, []);
+
+  return [screen, layout];
+}
+
+/** The column's widest, and the flowing layout's gap, as the style sheet has them. */
+const columnRem = 30;
+const flowGapRem = 1.5;

@@ -3,6 +3,8 @@ import type { PagerController } from './pager-controller';
 import styles from './pager.module.css';
 
 type Props = {
+  /** Where the pager lies on its screen. */
+  className?: string;
   controller: PagerController;
   /** The page that assistive technology is shown; the others are hidden from it. */
   currentPage: number;
@@ -30,7 +32,7 @@ function easeOutCubic(t: number): number {
 }
 
 /** A horizontal pager of full-width pages that follows the finger and settles on a page. */
-export function Pager({ controller, currentPage, children }: Props) {
+export function Pager({ className, controller, currentPage, children }: Props) {
   const viewport = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -112,7 +114,7 @@ export function Pager({ controller, currentPage, children }: Props) {
   return (
     <div
       ref={viewport}
-      className={styles.viewport}
+      className={[styles.viewport, className].filter(Boolean).join(' ')}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -61,15 +61,17 @@ afterEach(() => {
   release();
 });
 
+const field = (title: string) => screen.getByRole('group', { name: title });
+
 describe('profile page', () => {
   it('while the records load greets with "loading....", leaves Name to its hint and shows the CNIC', async () => {
     render(<ProfileView />);
     expect(screen.getByRole('heading', { name: 'Profile' })).toBeVisible();
     expect(screen.getByText('Hi there loading....')).toBeVisible();
-    const name = screen.getByLabelText('Name');
-    expect(name).toHaveValue('');
-    expect(name).toHaveAttribute('placeholder', 'Enter Name');
-    expect(screen.getByLabelText('CNIC')).toHaveValue(cnic);
+    // Read-only text under its caption, not an input a screen reader would offer to edit.
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    expect(field('Name')).toHaveTextContent(/^NameEnter Name$/);
+    expect(field('CNIC')).toHaveTextContent(`CNIC${cnic}`);
 
     const open = await request();
     expect(open.url).toBe(`${backendPaths.town}?cnic=${cnic}`);
@@ -87,7 +89,7 @@ describe('profile page', () => {
     (await request()).reply(answer);
     const greeting = `Hi there ${shownName ?? 'loading....'}`;
     expect(await screen.findByText(greeting)).toBeVisible();
-    expect(screen.getByLabelText('Name')).toHaveValue(shownName ?? '');
+    expect(field('Name')).toHaveTextContent(`Name${shownName ?? 'Enter Name'}`);
     expect(profileRecords.records.map((record) => record['name'])).toEqual(
       shownName ? [bilal.name, 'Someone Else'] : [],
     );

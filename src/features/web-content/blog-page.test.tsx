@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendBaseUrl } from '../../common/settings';
 import { installFakePlatform } from '../../testing/fake-platform';
@@ -18,6 +18,16 @@ describe.each(['Blog', 'Offers'])('the %s tab', (title) => {
     expect(frame).toHaveAttribute('src', `${backendBaseUrl}/website/blog.php`);
     expect(frame).toHaveAttribute('sandbox');
     expect(frame.getAttribute('sandbox')).not.toMatch(/allow-scripts/);
+  });
+
+  it('shows the app background and a spinner until the page has loaded', () => {
+    render(page());
+    const frame = screen.getByTitle(title);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(frame.style.background).toBe('transparent');
+    fireEvent.load(frame);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(frame.style.background).toMatch(/^(#fff|rgb\(255, 255, 255\))$/);
   });
 
   it('makes one web view controller per page object and a new one for a new page', () => {
