@@ -20,11 +20,14 @@ describe('applyPreferredZoom', () => {
     ['a size the web view has already', 1.3, 1.3, undefined],
     ['the largest held size, already applied', 3.1, 2, undefined],
     ['a size the platform cannot tell', Number.NaN, 1, undefined],
-  ])('for %s (preferred %s, web view at %s) sets the zoom to %s', async (_, preferred, current, wanted) => {
-    const plugin = zoomPlugin(preferred, current);
-    await applyPreferredZoom(plugin);
-    expect(plugin.set.mock.calls).toEqual(wanted === undefined ? [] : [[{ value: wanted }]]);
-  });
+  ])(
+    'for %s (preferred %s, web view at %s) sets the zoom to %s',
+    async (_, preferred, current, wanted) => {
+      const plugin = zoomPlugin(preferred, current);
+      await applyPreferredZoom(plugin);
+      expect(plugin.set.mock.calls).toEqual(wanted === undefined ? [] : [[{ value: wanted }]]);
+    },
+  );
 
   it('keeps the text as it is when the platform fails', async () => {
     const plugin = zoomPlugin(1.3, 1);
