@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   activeCnic,
   backendRoutes,
+  lockedCnic,
+  manyPropertiesCnic,
+  setTextScale,
   holdRequests,
   laterScreensCode,
   openLogin,
@@ -10,20 +13,17 @@ import {
 } from './support';
 
 type Check = {
-  /** Elements drawn in colours that miss 4.5:1: only their contrast goes unchecked. */
-  contrastExempt?: string[];
   /** Names of controls whose tap targets the drawing shrinks to their own size. */
   targetExempt?: string[];
 };
 
 /** The serious and critical axe findings, one line each: rule and the elements it names. */
-async function seriousViolations(page: Page, { contrastExempt = [] }: Check = {}) {
+async function seriousViolations(page: Page) {
   // Legacy mode runs axe inside the page: the default mode's extra tab sometimes fails to open
   // in this browser. The blog frame is sandboxed without scripts and holds the firm's website,
   // so axe stays out of it (the frame element itself is still checked).
   const axe = () => new AxeBuilder({ page }).setLegacyMode().options({ iframes: false });
   const contrast = axe().withRules(['color-contrast']);
-  for (const selector of contrastExempt) contrast.exclude(selector);
   // One after the other: axe refuses to start while it is running in the same page.
   const others = await axe().disableRules(['color-contrast']).analyze();
   const contrasts = await contrast.analyze();
@@ -83,7 +83,7 @@ async function smallTargets(page: Page, exempt: string[] = []): Promise<string[]
 
 /** Both checks, soft, so one run lists every state that fails. */
 async function expectAccessible(page: Page, state: string, check: Check = {}) {
-  expect.soft(await seriousViolations(page, check), `axe on ${state}`).toEqual([]);
+  expect.soft(await seriousViolations(page), `axe on ${state}`).toEqual([]);
   expect
     .soft(await smallTargets(page, check.targetExempt), `touch targets on ${state}`)
     .toEqual([]);
@@ -138,6 +138,7 @@ test.describe('accessibility', () => {
 
   test('first start: splash, each onboarding page, login empty, with errors, snackbars', async ({
     page,
+    context,
   }) => {
     test.setTimeout(90_000);
     const { release } = await holdRequests(page, laterScreensCode);
@@ -164,24 +165,66 @@ test.describe('accessibility', () => {
     await expect(page.getByText('Password must be at least Five characters')).toBeVisible();
     await expectAccessible(page, 'the login screen with field errors');
 
+    // The snackbar of every outcome of a login, each over the screen it shows on.
     const snackbar = page.getByRole('status').filter({ hasText: /\w/ });
-    await page.getByPlaceholder('Enter CNIC').fill(activeCnic.replaceAll('-', ''));
-    await page.getByPlaceholder('Enter Password').fill('99999');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(snackbar).toContainText('Wrong Password');
-    await expectAccessible(page, 'a white snackbar');
-    await expect(snackbar).toHaveCount(0, { timeout: 10_000 });
-
-    // An unexpected failure gives a snackbar in the theme's icon colour (#1D1B20) on the bar's
-    // 20 % grey over the dark page: about 1.2:1, the drawing's own colours, reported, not changed.
-    await page.route(backendRoutes.login, (route) => route.abort());
-    await page.getByPlaceholder('Enter CNIC').fill(activeCnic.replaceAll('-', ''));
-    await page.getByPlaceholder('Enter Password').fill('12345');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(snackbar).toContainText('Error');
-    await expectAccessible(page, 'a snackbar in the default colour', {
-      contrastExempt: ['[role="status"] p'],
-    });
+    const outcomes: {
+      name: string;
+      cnic?: string;
+      password?: string;
+      arrange?: () => Promise<unknown>;
+      title: string;
+      targetExempt?: string[];
+    }[] = [
+      { name: 'a wrong password', password: '99999', title: 'Wrong Password' },
+      { name: 'a locked account', cnic: lockedCnic, title: 'Account Locked' },
+      { name: 'an unknown CNIC', cnic: '11111-2222222-3', title: 'Error' },
+      {
+        name: 'a server error',
+        arrange: () => page.route(backendRoutes.login, (route) => route.fulfill({ status: 500 })),
+        title: 'Failed to connect server',
+      },
+      {
+        name: 'an unexpected failure',
+        arrange: async () => {
+          await page.unroute(backendRoutes.login);
+          await page.route(backendRoutes.login, (route) => route.abort());
+        },
+        title: 'Error',
+      },
+      {
+        name: 'no network',
+        arrange: async () => {
+          await page.unroute(backendRoutes.login);
+          await context.setOffline(true);
+        },
+        title: 'Error',
+      },
+      {
+        name: 'a successful login',
+        arrange: () => context.setOffline(false),
+        title: 'Success',
+        // The bar stands over the Home header, its Logout icon included, for its four seconds.
+        targetExempt: ['Logout'],
+      },
+    ];
+    for (const {
+      name,
+      cnic = activeCnic,
+      password = '12345',
+      arrange,
+      title,
+      targetExempt,
+    } of outcomes) {
+      await arrange?.();
+      await page.getByPlaceholder('Enter CNIC').fill(cnic.replaceAll('-', ''));
+      await page.getByPlaceholder('Enter Password').fill(password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(snackbar.getByRole('paragraph').first()).toHaveText(title);
+      await expectAccessible(page, `the snackbar of ${name}`, { targetExempt });
+      // The back step takes the snackbar away, so the next one has the screen to itself.
+      await page.keyboard.press('Escape');
+      await expect(snackbar).toHaveCount(0);
+    }
   });
 
   test('signed in: home loading and with cards, each tab, About Us, the logout dialog', async ({
@@ -245,6 +288,37 @@ test.describe('accessibility', () => {
       expect(names.slice(-5)).toEqual(['Blog', 'Offers', 'Home', 'Profile', 'Setting']);
       expect(backwards).toEqual([]);
     });
+  });
+
+  test('home with 60 properties: one Tab stop a card, its plan button, then the tab bar', async ({
+    page,
+  }) => {
+    await startSignedIn(page, manyPropertiesCnic);
+    await expect(page.getByRole('listitem')).toHaveCount(60);
+    const { names } = await tabThrough(page, 80);
+    expect(names.slice(0, 3)).toEqual(['Logout', 'Search Property', 'View all']);
+    expect(names.slice(3, 63)).toEqual(Array(60).fill('View Installment Plan'));
+    expect(names.slice(63)).toEqual(['Blog', 'Offers', 'Home', 'Profile', 'Setting']);
+  });
+
+  test('small screen, large text: onboarding flowing, login, home and profile', async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await page.setViewportSize({ width: 360, height: 640 });
+    await setTextScale(page, 2);
+    await page.goto('/');
+    await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
+    await expectAccessible(page, 'onboarding at 2x text');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.locator('[data-route="/LoginView"]')).toBeVisible();
+    await expectAccessible(page, 'login at 2x text');
+    await startSignedIn(page);
+    await expect(page.getByRole('heading', { level: 3 })).toHaveCount(3);
+    await expectAccessible(page, 'home at 2x text');
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await expect(page.getByText(/^Hi there \w/)).toBeVisible();
+    await expectAccessible(page, 'profile at 2x text');
   });
 
   test.describe('the logout dialog holds focus while open and gives it back', () => {

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { screenshotPath, startSignedIn } from './support';
+import { colourAt, holdRequests, screenshotPath, startSignedIn } from './support';
 
 test.describe('web content tabs', () => {
   for (const tab of ['Blog', 'Offers']) {
@@ -22,6 +22,31 @@ test.describe('web content tabs', () => {
       if (tab === 'Blog') await page.screenshot({ path: screenshotPath('blog') });
     });
   }
+
+  test('while the page is held the frame shows the app background and a spinner', async ({
+    page,
+  }) => {
+    const background = 'rgb(16, 16, 16)';
+    await startSignedIn(page);
+    const held = await holdRequests(page, '**/website/blog.php');
+    await page.getByRole('button', { name: 'Blog', exact: true }).click();
+    await expect.poll(held.count).toBe(1);
+    const spinner = page.getByRole('main').getByRole('progressbar');
+    await expect(spinner).toBeVisible();
+    const frame = await page.locator('iframe').boundingBox();
+    // Corners of the frame, away from the spinner in its middle.
+    for (const [x, y] of [
+      [frame!.x + 8, frame!.y + 8],
+      [frame!.x + frame!.width - 8, frame!.y + frame!.height - 8],
+    ]) {
+      expect(await colourAt(page, x!, y!)).toBe(background);
+    }
+    await page.screenshot({ path: screenshotPath('blog-loading') });
+
+    await held.release();
+    await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Blog' })).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+  });
 });
 
 /** A certificate for 127.0.0.1 made for this run; its key is gone from the disc once read. */

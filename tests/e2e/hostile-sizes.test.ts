@@ -42,8 +42,8 @@ for (const { length, spaced } of cases) {
 
     await page.getByRole('button', { name: 'Profile', exact: true }).click();
     await expect(page.getByText(`Hi there ${shown}`)).toBeVisible();
-    await expect(page.getByLabel('Name')).toHaveValue(shown);
-    await expect(page.getByLabel('CNIC')).toHaveValue(activeCnic);
+    await expect(page.getByRole('group', { name: 'Name' })).toHaveText(`Name${shown}`);
+    await expect(page.getByRole('group', { name: 'CNIC' })).toHaveText(`CNIC${activeCnic}`);
     await page.screenshot({ path: screenshotPath(`long-texts-profile-${length}-${spaced}`) });
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(shown);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   activeCnic,
   backendRoutes,
+  colourAt,
   countRequests,
   expectSnackbar,
   fillInLogin,
@@ -15,6 +16,19 @@ import {
 const noNetwork = 'No internet connection. Please connect to the internet and try again.';
 
 const white = 'rgb(255, 255, 255)';
+
+/** The contrast ratio of two "rgb(r, g, b)" colours, as WCAG measures it. */
+function contrast(a: string, b: string): number {
+  const luminance = (colour: string) => {
+    const [r = 0, g = 0, bl = 0] = (colour.match(/\d+/g) ?? []).map((channel) => {
+      const value = Number(channel) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light! + 0.05) / (dark! + 0.05);
+}
 
 test.describe('signing in', () => {
   test('with the right CNIC and password opens the main shell, also after a reload', async ({
@@ -62,6 +76,32 @@ test.describe('signing in', () => {
       await expect(page.locator('[data-route="/MainTabView"]')).toHaveCount(0);
     });
   }
+
+  test.describe('a server that cannot be reached', () => {
+    // The bar is a blurred 20 % grey over the page: what it looks like is read off the screen.
+    test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+    test('says so in plain words, in a colour that stands out from its bar', async ({ page }) => {
+      const fields = await openLogin(page);
+      await fillInLogin(fields);
+      await page.route(backendRoutes.login, (route) => route.abort('connectionrefused'));
+      await fields.login.click();
+
+      await expectSnackbar(
+        page,
+        'Error',
+        'Could not reach the server. Check your connection and try again.',
+        white,
+      );
+      const bar = (await page.getByRole('status').getByRole('paragraph').first().boundingBox())!;
+      // Inside the bar's padding, above the title: only the bar is drawn there.
+      const behind = await colourAt(page, bar.x + bar.width / 2, bar.y - 8);
+      expect(contrast(white, behind)).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: screenshotPath('login-unreachable') });
+      await expect(fields.cnic).toHaveValue(activeCnic);
+      await expect(fields.password).toHaveValue(sharedPassword);
+    });
+  });
 
   test('offline says there is no network and keeps the fields', async ({ page, context }) => {
     const fields = await openLogin(page);

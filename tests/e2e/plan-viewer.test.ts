@@ -84,7 +84,8 @@ test.describe('the installment plan tab, with the pop-up blocker on', () => {
       expect(shown?.bytes.slice(0, 5)).toEqual([...Buffer.from('%PDF-')]);
       expect(shown?.bytes).toEqual(await servedPlan(page, '57'));
       await expect(viewer).toHaveTitle(/^Installment Plan 57(\.pdf)?$/);
-      expect(await watch.toasts()).toEqual([downloading, opening]);
+      // Toasts queue: the second comes when the first has had its second.
+      await expect.poll(watch.toasts).toEqual([downloading, opening]);
       await expect(button).toBeEnabled();
     });
   }
@@ -139,7 +140,98 @@ test.describe('the installment plan tab, with the pop-up blocker on', () => {
 
     expect(download.suggestedFilename()).toBe('Installment Plan 57.pdf');
     expect([...(await readFile(await download.path()))]).toEqual(await servedPlan(page, '57'));
-    expect(await watch.toasts()).toEqual([downloading, opening]);
+    // Toasts queue: the second comes when the first has had its second.
+    await expect.poll(watch.toasts).toEqual([downloading, opening]);
     expect(context.pages()).toEqual([page]);
+  });
+});
+
+test.describe('plans and their toasts', () => {
+  test('a fast download shows each of its two toasts for its second, one after the other', async ({
+    page,
+    context,
+  }) => {
+    await startSignedIn(page);
+    // When each toast came and went, by the page's clock: a toast is a child of a live region
+    // that holds no paragraphs (a snackbar holds two).
+    await page.evaluate(() => {
+      const seen: { text: string; came: number; went?: number }[] = [];
+      Object.assign(window, { __toastTimes: seen });
+      const isToast = (node: Node) =>
+        node instanceof HTMLElement &&
+        node.parentElement?.getAttribute('role') === 'status' &&
+        !node.querySelector('p');
+      new MutationObserver((changes) => {
+        const now = performance.now();
+        for (const change of changes) {
+          for (const node of change.addedNodes) {
+            if (isToast(node)) seen.push({ text: node.textContent ?? '', came: now });
+          }
+          for (const node of change.removedNodes) {
+            const shown = seen.find((toast) => toast.went === undefined);
+            if (shown && node.textContent === shown.text) shown.went = now;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
+    await (await opened).close();
+    const times = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __toastTimes: { text: string; came: number; went?: number }[] })
+            .__toastTimes,
+      );
+    await expect.poll(async () => (await times()).filter((toast) => toast.went).length).toBe(2);
+    const [first, second] = await times();
+    expect([first?.text, second?.text]).toEqual([downloading, opening]);
+    for (const toast of [first!, second!]) {
+      expect(toast.went! - toast.came, `${toast.text} stayed its second`).toBeGreaterThanOrEqual(
+        1000,
+      );
+    }
+    expect(second!.came, 'the second waits for the first').toBeGreaterThanOrEqual(first!.went!);
+  });
+
+  test('plans of ids with brackets, a hash, Arabic-Indic digits or a plus and an ampersand are asked for exactly and opened', async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    const ids = ['(12)', 'A#7', '٤٥', 'B+3&C'];
+    const records = ids.map((id) => ({
+      name: 'Muhammad Bilal Qureshi',
+      pr: `Plot ${id}`,
+      category: 'Row House',
+      totalcost: '100',
+      id,
+    }));
+    await page.route('**/mobileapp/town.php?*', (route) =>
+      // An answer without a charset is read as ISO-8859-1: the ids are sent as UTF-8, said so.
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({ success: true, message: 'Records found', data: records }),
+      }),
+    );
+    const asked: string[] = [];
+    await page.route(planAddress, async (route) => {
+      const id = new URL(route.request().url()).searchParams.get('account') ?? '';
+      asked.push(id);
+      await route.fulfill({ contentType: 'application/pdf', body: `%PDF-1.4 plan ${id}` });
+    });
+    await startSignedIn(page);
+    for (const [index, id] of ids.entries()) {
+      const card = page.getByRole('article').nth(index);
+      await expect(card.getByRole('heading', { level: 3 })).toHaveText(`Plot ${id}`);
+      const opened = context.waitForEvent('page');
+      await card.getByRole('button', { name: 'View Installment Plan' }).click();
+      const viewer = await opened;
+      await viewer.waitForURL(/^blob:/);
+      await expect(viewer).toHaveTitle(`Installment Plan ${id}.pdf`);
+      await viewer.close();
+      await expect(card.getByRole('button', { name: 'View Installment Plan' })).toBeEnabled();
+    }
+    expect(asked).toEqual(ids);
   });
 });

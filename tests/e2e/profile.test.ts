@@ -53,14 +53,18 @@ test.describe('profile', () => {
     await startSignedIn(page);
     await openProfile(page);
     await expect(page.getByText('Hi there loading....')).toBeVisible();
-    await expect(page.getByLabel('Name')).toHaveValue('');
-    await expect(page.getByLabel('CNIC')).toHaveValue(activeCnic);
+    // Read-only text under its caption: a screen reader meets no box to edit.
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+    await expect(page.getByRole('group', { name: 'Name' })).toHaveText('NameEnter Name');
+    await expect(page.getByRole('group', { name: 'CNIC' })).toHaveText(`CNIC${activeCnic}`);
     await page.screenshot({ path: screenshotPath('profile-loading') });
 
     await release();
     await expect(page.getByText('Hi there Muhammad Bilal Qureshi')).toBeVisible();
-    await expect(page.getByLabel('Name')).toHaveValue('Muhammad Bilal Qureshi');
-    await expect(page.getByLabel('CNIC')).toHaveValue(activeCnic);
+    await expect(page.getByRole('group', { name: 'Name' })).toHaveText(
+      'NameMuhammad Bilal Qureshi',
+    );
+    await expect(page.getByRole('group', { name: 'CNIC' })).toHaveText(`CNIC${activeCnic}`);
     await page.screenshot({ path: screenshotPath('profile') });
   });
 
