@@ -214,8 +214,7 @@ test('installment plan: a third of the corpus from a property card', async ({ pa
         expect(await watch.toasts()).toEqual(['Installment Plan downloading...']);
         server.cutStalled();
       }
-      // Toasts asked for in one go replace each other before the screen is drawn: the user sees
-      // the last one, and never one out of order.
+      // Toasts queue: each is seen in turn, never one out of order.
       const { toasts } = item.expected;
       await expect.poll(async () => (await watch.toasts()).at(-1)).toBe(toasts.at(-1));
       const seen = await watch.toasts();
@@ -230,7 +229,7 @@ test('installment plan: a third of the corpus from a property card', async ({ pa
       } else {
         const digest = createHash('sha256').update(file).digest('hex');
         expect(await storedFiles(page)).toEqual({
-          [`/EXTERNAL/Installment Plan ${item.id}.pdf`]: digest,
+          [`/EXTERNAL/Installment Plan ${item.storedAs ?? item.id}.pdf`]: digest,
         });
         await expect.poll(() => viewers.length).toBe(before + 1);
         await viewers.at(-1)?.waitForURL(/^blob:/);

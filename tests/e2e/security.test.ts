@@ -192,19 +192,21 @@ test.describe('server data is data', () => {
     expect(await watch.violations()).toEqual([]);
   });
 
-  test('an "id" that is not a plain file name forms no path and fetches nothing', async ({
+  test('an "id" that is not a plain file name is asked for as sent and stored inside the directory', async ({
     page,
+    context,
   }) => {
     const watch = await watchPage(page);
+    context.on('page', (viewer) => void viewer.close());
     const ids = ['../57', '..%2F57', '%2e%2e%2f57', '/etc/passwd', 'C:\\57', '57/../../x'];
     await page.route(backendRoutes.town, (route) =>
       route.fulfill({
         json: { success: true, data: ids.map((id, i) => ({ name: 'A', pr: `P${i}`, id })) },
       }),
     );
-    let planRequests = 0;
+    const asked: string[][] = [];
     await page.route(backendRoutes.installmentPlan, (route) => {
-      planRequests += 1;
+      asked.push(new URL(route.request().url()).searchParams.getAll('account'));
       return route.fulfill({ body: '%PDF-1.4' });
     });
     await startSignedIn(page);
@@ -213,11 +215,25 @@ test.describe('server data is data', () => {
     for (let i = 0; i < ids.length; i++) {
       await watch.clearToasts();
       await buttons.nth(i).click();
-      await expect.poll(watch.toasts).toEqual(['Error downloading Installment Plan']);
+      await expect
+        .poll(watch.toasts)
+        .toEqual(['Installment Plan downloading...', 'Installment Plan Opening in Pdf']);
       await expect(buttons.nth(i)).toBeVisible();
     }
-    expect(planRequests).toBe(0);
-    expect(await storedFiles(page)).toEqual({});
+    expect(asked).toEqual(ids.map((id) => [id]));
+    // Path separators become underscores: every plan lies directly in the storage directory.
+    expect(Object.keys(await storedFiles(page)).sort()).toEqual(
+      [
+        'Installment Plan .._57.pdf',
+        'Installment Plan ..%2F57.pdf',
+        'Installment Plan %2e%2e%2f57.pdf',
+        'Installment Plan _etc_passwd.pdf',
+        'Installment Plan C:_57.pdf',
+        'Installment Plan 57_.._.._x.pdf',
+      ]
+        .map((name) => `/EXTERNAL/${name}`)
+        .sort(),
+    );
   });
 
   test('the stored CNIC goes into the query percent-encoded, as one value', async ({ page }) => {

@@ -31,7 +31,7 @@ test('a customer walks through the whole app, from a first start to a logout', a
   // Profile: the name and the CNIC, read-only.
   await page.getByRole('button', { name: 'Profile' }).click();
   await expect(page.getByText('Hi there Muhammad Bilal Qureshi')).toBeVisible();
-  await expect(page.getByLabel('CNIC')).toHaveValue(activeCnic);
+  await expect(page.getByRole('group', { name: 'CNIC' })).toHaveText(`CNIC${activeCnic}`);
 
   // Blog: the firm's blog inside the app.
   await page.getByRole('button', { name: 'Blog' }).click();
