@@ -143,18 +143,22 @@ function useOnboardingLayout(): [RefObject<HTMLElement | null>, OnboardingLayout
       [...element.querySelectorAll<HTMLElement>(selector)].map((part) => part.offsetHeight);
     const measure = () => {
       const rem = parseFloat(getComputedStyle(element.ownerDocument.documentElement).fontSize);
+      // The style sheet gives both in rem.
+      const style = getComputedStyle(element);
+      const inPixels = (property: string) => parseFloat(style.getPropertyValue(property)) * rem;
+      const gap = inPixels('--gap');
       const titles = height(`.${styles.title}`);
       const subtitles = height(`.${styles.subtitle}`);
       const next = onboardingLayout({
         width: element.clientWidth,
         height: element.clientHeight,
-        columnWidth: columnRem * rem,
+        columnWidth: inPixels('--column-width'),
         pages: titles.map((title, index) => ({ title, subtitle: subtitles[index] ?? 0 })),
         dots: height(`.${styles.dots}`)[0] ?? 0,
         next: height(`.${styles.next}`)[0] ?? 0,
         skip: height(`.${styles.skip}`)[0] ?? 0,
-        gap: flowGapRem * rem,
-        edges: flowGapRem * rem,
+        gap,
+        edges: gap,
       });
       setLayout((current) => (sameLayout(current, next) ? current : next));
     };
@@ -170,7 +174,3 @@ function useOnboardingLayout(): [RefObject<HTMLElement | null>, OnboardingLayout
 
   return [screen, layout];
 }
-
-/** The column's widest, and the flowing layout's gap, as the style sheet has them. */
-const columnRem = 30;
-const flowGapRem = 1.5;
