@@ -17,12 +17,30 @@ const titles = [
 ];
 
 /**
- * Scrolls `part` into view as a finger would; it must then lie wholly on the screen: every
- * control can be reached, and nothing is cut off at an edge.
+ * Scrolls towards `part` as a person does, with the wheel over the middle of the screen (a script
+ * could scroll a box that a finger cannot), until it lies wholly on the screen: every control can
+ * be reached, and nothing is cut off at an edge.
  */
 async function expectReached(part: Locator, name: string) {
-  await part.scrollIntoViewIfNeeded();
-  await expect.soft(part, `${name} wholly on screen`).toBeInViewport({ ratio: 1 });
+  const page = part.page();
+  const { width, height } = page.viewportSize()!;
+  await part.waitFor();
+  // Within a pixel: a scroll lands on whole pixels, a layout in fractions of them.
+  const offScreen = async () => {
+    const box = await part.boundingBox();
+    if (!box) return 'not drawn';
+    if (box.x < -1 || box.x + box.width > width + 1) return 'across';
+    if (box.y < -1) return 'above';
+    if (box.y + box.height > height + 1) return 'below';
+    return null;
+  };
+  for (let step = 0; step < 40; step += 1) {
+    const where = await offScreen();
+    if (where !== 'above' && where !== 'below') break;
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, where === 'below' ? 120 : -120);
+  }
+  await expect.soft.poll(offScreen, `${name} wholly on screen`).toBeNull();
 }
 
 /** Every pair of the named parts, measured where they stand at one scroll position. */
