@@ -215,9 +215,10 @@ describe('website pages', () => {
       const response = await fetch(base + path);
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      // What the README tells the firm's website to send, so that the app may frame the page.
+      // What the README tells the firm's website to send, so that the app may frame the page;
+      // and, for the stand-in, which shares the web build's origin, an origin of its own.
       expect(response.headers.get('content-security-policy')).toBe(
-        "frame-ancestors 'self' https://localhost capacitor://localhost",
+        "frame-ancestors 'self' https://localhost capacitor://localhost; sandbox allow-forms allow-popups",
       );
       expect(response.headers.get('x-frame-options')).toBeNull();
       const html = await response.text();
@@ -239,10 +240,12 @@ describe('website pages', () => {
 });
 
 describe('built app', () => {
-  it('serves index.html at the root', async () => {
+  it('serves index.html at the root, for no other site to frame', async () => {
     const response = await fetch(`${base}/`);
     expect(response.status).toBe(200);
     expect(await response.text()).toMatch(/Built app/);
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
   });
 
   it.each([

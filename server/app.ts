@@ -38,6 +38,25 @@ const websiteFiles: Record<string, { file: string; type: string }> = {
 export const websiteFrameAncestors =
   "frame-ancestors 'self' https://localhost capacitor://localhost";
 
+/**
+ * The website shares this server's origin with the web build, so its pages are put in an origin
+ * of their own (an opaque one): no script of the site can read or use the app's storage.
+ */
+export const websitePolicy = `${websiteFrameAncestors}; sandbox allow-forms allow-popups`;
+
+/** No other site may show the app in a frame, where a hidden frame could steal its taps. */
+const appFramingHeaders = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'x-frame-options': 'DENY',
+};
+
+function refuseFraming(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!request.url.startsWith('/website/')) reply.headers(appFramingHeaders);
+    return payload;
+  });
+}
+
 /** A repeated parameter arrives as an array; only a single text counts as given. */
 function queryText(query: unknown, key: string): string | undefined {
   if (typeof query !== 'object' || query === null) return undefined;
@@ -116,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const accounts = await loadAccounts(dataFile);
   const app = Fastify();
   compressText(app);
+  refuseFraming(app);
 
   app.get(backendPaths.login, async (request, reply) => {
     reply.type(jsonType);
@@ -163,7 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   for (const [path, { file, type }] of Object.entries(websiteFiles)) {
     const location = new URL(`./website/${file}`, import.meta.url);
     app.get(path, async (_request, reply) => {
-      if (type === htmlType) reply.header('content-security-policy', websiteFrameAncestors);
+      if (type === htmlType) reply.header('content-security-policy', websitePolicy);
       return reply.type(type).send(await readFile(location));
     });
   }

@@ -18,11 +18,28 @@ function loadApp(): void {
   });
 }
 
-registerServices(platformRegistrations);
-// At once, so that the first screen after the splash is laid out at the user's text size.
-tryService('textSize')?.followSystemSetting();
-setScreenLoaders(screenLoaders);
-// index.html already shows the splash. Its decision reads the stored login first, with the
-// thread to itself; the app, React included, and the screen it decides on load during its second,
-// once the splash is painted.
-void startDecisionAtBoot().finally(() => afterFirstPaint().then(loadApp));
+/**
+ * Whether a page shows the app in a frame. A page of another site could lay it, see-through,
+ * under its own controls and take the user's taps (a host's `frame-ancestors` header says the
+ * same, but the app's own policy, a meta tag, cannot).
+ */
+function isFramed(): boolean {
+  try {
+    return window.top !== window.self;
+  } catch {
+    return true;
+  }
+}
+
+if (isFramed()) {
+  document.getElementById('root')?.replaceChildren();
+} else {
+  registerServices(platformRegistrations);
+  // At once, so that the first screen after the splash is laid out at the user's text size.
+  tryService('textSize')?.followSystemSetting();
+  setScreenLoaders(screenLoaders);
+  // index.html already shows the splash. Its decision reads the stored login first, with the
+  // thread to itself; the app, React included, and the screen it decides on load during its
+  // second, once the splash is painted.
+  void startDecisionAtBoot().finally(() => afterFirstPaint().then(loadApp));
+}

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { attach, getStack, replaceAll } from './navigation/navigator';
 import { homeRecords, profileRecords } from './state/record-lists';
-import { logout, readStoredLogin, storeLoginInfo } from './stored-login';
+import { signedInAccount } from './state/signed-in-account';
+import { logout, readStoredLogin, storedPasswordWaitMs, storeLoginInfo } from './stored-login';
 import { registerStubScreens } from '../testing/stub-screens';
 
 registerStubScreens();
@@ -55,9 +56,29 @@ describe('stored login', () => {
     });
   });
 
+  it('counts a password that the protected storage does not give in time as missing', async () => {
+    vi.useFakeTimers();
+    try {
+      const fakes = installFakePlatform({
+        preferences: { Login: true, storecnic: '61101-9087650-3' },
+      });
+      fakes.credentials.get = () => new Promise<never>(() => undefined);
+      const read = readStoredLogin();
+      await vi.advanceTimersByTimeAsync(storedPasswordWaitMs);
+      await expect(read).resolves.toEqual({
+        login: true,
+        cnic: '61101-9087650-3',
+        password: undefined,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('is signed out after logout: the flag false, the CNIC and password gone, the lists empty', async () => {
     const fakes = installFakePlatform();
     attach(createElement('p', null, 'home'), '/MainTabView');
+    signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
     await storeLoginInfo('61101-9087650-3', '12345');
     homeRecords.replace([{ name: 'A' }]);
     profileRecords.replace([{ name: 'A' }]);
@@ -70,6 +91,26 @@ describe('stored login', () => {
     expect(homeRecords.records).toEqual([]);
     expect(profileRecords.records).toEqual([]);
     expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    replaceAll({ name: undefined, element: createElement('p') });
+  });
+
+  it("leaves another tab's newer login stored when a tab that held an older one logs out", async () => {
+    const fakes = installFakePlatform();
+    attach(createElement('p', null, 'home'), '/MainTabView');
+    signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
+    // What this tab's memory holds once another tab has signed in with another account.
+    await storeLoginInfo('37405-1111111-5', '12345');
+
+    await logout();
+
+    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(signedInAccount.value.cnic).toBe('');
+    await vi.waitFor(() =>
+      expect(persisted(fakes)).toEqual({
+        preferences: { Login: true, storecnic: '37405-1111111-5' },
+        credentials: { storepassword: '12345' },
+      }),
+    );
     replaceAll({ name: undefined, element: createElement('p') });
   });
 

@@ -1,5 +1,5 @@
 import type { PreferencesHandle } from '../platform/preferences';
-import { service } from '../platform/registry';
+import { service, tryService } from '../platform/registry';
 import { screens, whenScreenReady } from './navigation/screens';
 import { replaceAll } from './navigation/navigator';
 import { homeRecords, profileRecords } from './state/record-lists';
@@ -37,13 +37,16 @@ export async function storeLoginInfo(cnic: string, password: string): Promise<vo
   started(async () => service('credentials').set(passwordKey, password));
 }
 
-/** Clears the stored login and the record lists, then shows the login screen; never fails. */
-export async function logout(): Promise<void> {
-  const preferences = await preferencesHandle();
-  if (!preferences) return;
-  preferences.setBool(loginKey, false);
-  preferences.remove(cnicKey);
-  started(async () => service('credentials').remove(passwordKey));
+/** Whether the stored login is still this tab's: no other tab has signed it out or in since. */
+function holdsThisTabsLogin(preferences: PreferencesHandle): boolean {
+  return (
+    preferences.getBool(loginKey) === true &&
+    (preferences.getString(cnicKey) ?? '') === signedInAccount.value.cnic
+  );
+}
+
+/** Forgets the account in memory and shows the login screen; the stored login is left as it is. */
+async function endSession(): Promise<void> {
   signedInAccount.value = noAccount;
   homeRecords.clear();
   profileRecords.clear();
@@ -52,10 +55,61 @@ export async function logout(): Promise<void> {
 }
 
 /**
+ * Clears the stored login and the record lists, then shows the login screen; never fails. A tab
+ * whose login another tab has replaced since leaves that newer login stored.
+ */
+export async function logout(): Promise<void> {
+  const preferences = await preferencesHandle();
+  if (!preferences) return;
+  if (holdsThisTabsLogin(preferences)) {
+    preferences.setBool(loginKey, false);
+    preferences.remove(cnicKey);
+    started(async () => service('credentials').remove(passwordKey));
+  }
+  await endSession();
+}
+
+let following = false;
+
+/**
+ * Tabs of the browser build share one stored login: when another tab signs out, or signs in
+ * with another account, a tab showing the main screens goes to the login screen.
+ */
+export function followSignInElsewhere(): void {
+  const preferences = tryService('preferences');
+  if (following || !preferences) return;
+  following = true;
+  preferences.onChangeElsewhere((key) => {
+    if (key !== null && key !== loginKey && key !== cnicKey) return;
+    void preferencesHandle().then((preferences) => {
+      if (!preferences || signedInAccount.value === noAccount) return;
+      if (!holdsThisTabsLogin(preferences)) void endSession();
+    });
+  });
+}
+
+/**
+ * How long a start waits for the protected storage's password. A store that never answers (a
+ * browser database that fires neither success nor error) would otherwise hold the splash forever.
+ */
+export const storedPasswordWaitMs = 3000;
+
+function withinWait<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('The protected storage did not answer in time')),
+      storedPasswordWaitMs,
+    );
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/**
  * Reads the stored login: the flag, the CNIC and, where a login is stored, the password, waiting
- * for the protected storage's answer. A password that cannot be read (the store does not open, or
- * its value no longer decrypts) counts as missing: the flag and the CNIC still open the main
- * screens.
+ * for the protected storage's answer. A password that cannot be read in time (the store does not
+ * open or does not answer, or its value no longer decrypts) counts as missing: the flag and the
+ * CNIC still open the main screens.
  */
 export async function readStoredLogin(): Promise<StoredLogin> {
   const preferences = await service('preferences').handle();
@@ -64,11 +118,9 @@ export async function readStoredLogin(): Promise<StoredLogin> {
   // Without the flag no start uses the password, and the splash does not wait for a store that
   // has nothing for it: in the browser, even its database is made only by the first login.
   if (login !== true) return { login, cnic, password: undefined };
-  const password = await service('credentials')
-    .get(passwordKey)
-    .then(
-      (value) => value ?? undefined,
-      () => undefined,
-    );
+  const password = await withinWait(service('credentials').get(passwordKey)).then(
+    (value) => value ?? undefined,
+    () => undefined,
+  );
   return { login, cnic, password };
 }

@@ -7,6 +7,11 @@ export type PreferencesBackend = {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Where other instances of the app share the store (tabs of the browser build): calls
+   * `listener` with each key that one of them changed, or null when it cleared them all.
+   */
+  watch?(listener: (key: string | null) => void): void;
 };
 
 export type PreferencesHandle = {
@@ -21,6 +26,11 @@ export type PreferencesHandle = {
 export type PreferencesStore = {
   /** One shared handle: the first request loads every value into memory, later ones reuse it. */
   handle(): Promise<PreferencesHandle>;
+  /**
+   * Calls `listener` once the handle's memory holds what another instance of the app (another
+   * tab) wrote: with the key, or null for all of them.
+   */
+  onChangeElsewhere(listener: (key: string | null) => void): void;
 };
 
 function parse(text: string): unknown {
@@ -31,14 +41,30 @@ function parse(text: string): unknown {
   }
 }
 
-async function load(backend: PreferencesBackend): Promise<PreferencesHandle> {
+async function load(
+  backend: PreferencesBackend,
+  changedElsewhere: (key: string | null) => void,
+): Promise<PreferencesHandle> {
   const memory = new Map<string, unknown>();
-  const keys = await backend.keys();
-  // Asked all at once: on a phone each answer is a trip across the bridge.
-  const texts = await Promise.all(keys.map((key) => backend.get(key)));
-  keys.forEach((key, index) => {
-    const text = texts[index];
-    if (text !== null && text !== undefined) memory.set(key, parse(text));
+  /** Reads `keys` into memory; `all` says they are every key there is. */
+  const reload = async (keys: readonly string[], all: boolean) => {
+    // Asked all at once: on a phone each answer is a trip across the bridge.
+    const texts = await Promise.all(keys.map((key) => backend.get(key)));
+    if (all) memory.clear();
+    keys.forEach((key, index) => {
+      const text = texts[index];
+      if (text !== null && text !== undefined) memory.set(key, parse(text));
+      else memory.delete(key);
+    });
+  };
+  await reload(await backend.keys(), true);
+  backend.watch?.((key) => {
+    const reloaded =
+      key === null ? backend.keys().then((keys) => reload(keys, true)) : reload([key], false);
+    reloaded.then(
+      () => changedElsewhere(key),
+      () => undefined,
+    );
   });
   // Persisting runs in the background; a failed write leaves memory ahead of the disc, as intended.
   const persist = (work: Promise<void>) => void work.catch(() => undefined);
@@ -66,13 +92,20 @@ async function load(backend: PreferencesBackend): Promise<PreferencesHandle> {
 
 export function createPreferencesStore(backend: PreferencesBackend): PreferencesStore {
   let loading: Promise<PreferencesHandle> | undefined;
+  const listeners: ((key: string | null) => void)[] = [];
+  const changedElsewhere = (key: string | null) => {
+    for (const listener of listeners) listener(key);
+  };
   return {
     handle() {
-      loading ??= load(backend).catch((error: unknown) => {
+      loading ??= load(backend, changedElsewhere).catch((error: unknown) => {
         loading = undefined;
         throw error;
       });
       return loading;
+    },
+    onChangeElsewhere(listener) {
+      listeners.push(listener);
     },
   };
 }
@@ -100,6 +133,14 @@ export const localStoragePreferences: PreferencesBackend = {
   get: async (key) => localStorage.getItem(webPrefix + key),
   set: async (key, value) => localStorage.setItem(webPrefix + key, value),
   remove: async (key) => localStorage.removeItem(webPrefix + key),
+  watch(listener) {
+    // Fired for the writes of the other tabs of the same origin, never for this tab's own.
+    addEventListener('storage', ({ storageArea, key }) => {
+      if (storageArea !== localStorage) return;
+      if (key === null) listener(null);
+      else if (key.startsWith(webPrefix)) listener(key.slice(webPrefix.length));
+    });
+  },
 };
 
 export function platformPreferences(): PreferencesBackend {

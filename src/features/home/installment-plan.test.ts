@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { showToast } from '../../common/notices/toast';
+import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
 import { startTestServer, type TestServer } from '../../testing/test-server';
@@ -111,6 +112,28 @@ describe('downloadInstallmentPlan', () => {
     expect(fakes.fileViewer.opened).toEqual([]);
     expect(fakes.fileViewer.cancelled).toBe(1);
   });
+
+  it.each([
+    ['stored', () => undefined, 1],
+    ['failed', () => (fakes.appFiles.failWrites = true), 0],
+  ])(
+    'after its account signed out, a plan is %s as ever, with no viewer and no further toast',
+    async (_, arrange, files) => {
+      arrange();
+      signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
+      const release = server.hold();
+      const done = downloadInstallmentPlan('57');
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      signedInAccount.value = noAccount;
+      release();
+      await done;
+
+      expect(fakes.appFiles.files.size).toBe(files);
+      expect(toasts()).toEqual([downloading]);
+      expect(fakes.fileViewer.opened).toEqual([]);
+      expect(fakes.fileViewer.cancelled).toBe(1);
+    },
+  );
 
   it.each([
     ['digits', '57', '57'],

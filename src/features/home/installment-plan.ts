@@ -1,6 +1,7 @@
 import { installmentPlanAddress } from '../../common/backend/addresses';
 import { getBody } from '../../common/backend/http';
 import { showToast } from '../../common/notices/toast';
+import { signedInAccount } from '../../common/state/signed-in-account';
 import type { PendingView } from '../../platform/file-viewer';
 import { service } from '../../platform/registry';
 
@@ -45,6 +46,9 @@ export async function downloadInstallmentPlan(id: string): Promise<void> {
     return;
   }
   const viewer = readyViewer();
+  const account = signedInAccount.value;
+  // A plan that comes after its account has signed out is stored, and shown to no one.
+  const signedOut = () => signedInAccount.value !== account;
   let path: string;
   try {
     const body = await getBody(address);
@@ -55,7 +59,11 @@ export async function downloadInstallmentPlan(id: string): Promise<void> {
     await files.writeFile(path, body);
   } catch {
     viewer?.cancel();
-    showToast(installmentPlanFailedText);
+    if (!signedOut()) showToast(installmentPlanFailedText);
+    return;
+  }
+  if (signedOut()) {
+    viewer?.cancel();
     return;
   }
   showToast('Installment Plan Opening in Pdf');

@@ -3,7 +3,11 @@ import { loadAllScreens, screens, whenScreenReady } from '../../common/navigatio
 import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
 import { afterFirstPaint } from '../../common/first-paint';
 import { signedInAccount } from '../../common/state/signed-in-account';
-import { readStoredLogin, type StoredLogin } from '../../common/stored-login';
+import {
+  followSignInElsewhere,
+  readStoredLogin,
+  type StoredLogin,
+} from '../../common/stored-login';
 import { registerServiceWorker } from '../../platform/service-worker';
 import { warmFonts } from '../../ui/warm-fonts';
 
@@ -65,6 +69,7 @@ let startedByBoot = false;
  */
 export function startDecisionAtBoot(): Promise<void> {
   startedByBoot = true;
+  followSignInElsewhere();
   return decideFirstScreen();
 }
 
