@@ -80,7 +80,8 @@ export function followSignInElsewhere(): void {
   if (following || !preferences) return;
   following = true;
   preferences.onChangeElsewhere((key) => {
-    if (key !== null && key !== loginKey && key !== cnicKey) return;
+    // Clearing the site's data (null) signs no one out: the app goes on until its next start.
+    if (key !== loginKey && key !== cnicKey) return;
     void preferencesHandle().then((preferences) => {
       if (!preferences || signedInAccount.value === noAccount) return;
       if (!holdsThisTabsLogin(preferences)) void endSession();

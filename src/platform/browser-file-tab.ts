@@ -1,5 +1,5 @@
-import { Filesystem } from '@capacitor/filesystem';
 import type { PendingView } from './file-viewer';
+import { browserFileStore } from './web-file-store';
 
 /** How often and how long the app looks for the moment a tab shows its file. */
 const lookEveryMs = 100;
@@ -22,8 +22,7 @@ function openTab(): Window | null {
  * as one, and nothing else is ever given a type that could run in the app's origin.
  */
 async function storedFile(path: string): Promise<Blob> {
-  const { data } = await Filesystem.readFile({ path });
-  if (!(data instanceof Blob)) throw new Error('The browser store holds no Blob at this path');
+  const data = await browserFileStore().read(path);
   const type = path.toLowerCase().endsWith('.pdf') ? 'application/pdf' : 'application/octet-stream';
   return data.slice(0, data.size, type);
 }

@@ -1,4 +1,4 @@
-import type { AppFiles } from './app-files';
+import type { AppFiles, DownloadOptions } from './app-files';
 import type { Connectivity, ConnectivityResult } from './connectivity';
 import type { CredentialStore } from './credential-store';
 import type { FileViewer } from './file-viewer';
@@ -18,9 +18,15 @@ export function createFakeAppFiles(directory: string | null = '/EXTERNAL') {
     async externalDirectory() {
       return fake.directory;
     },
-    async writeFile(path: string, content: Blob) {
-      if (fake.failWrites) throw new Error('disc full');
-      files.set(path, new Uint8Array(await content.arrayBuffer()));
+    async download(url: string, { getBody }: DownloadOptions) {
+      const content = await getBody(url);
+      return {
+        async storeAt(path: string) {
+          if (fake.failWrites) throw new Error('disc full');
+          files.set(path, new Uint8Array(await content.arrayBuffer()));
+        },
+        discard: () => undefined,
+      };
     },
   };
   return fake satisfies AppFiles;

@@ -1,10 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorFileViewer, type PendingView } from './file-viewer';
 
-vi.mock('@capacitor/filesystem', () => ({ Filesystem: { readFile: vi.fn() } }));
+const storedFile = vi.hoisted(() => ({ read: vi.fn<(path: string) => Promise<Blob>>() }));
+vi.mock('./web-file-store', () => ({ browserFileStore: () => storedFile }));
 vi.mock('@capawesome-team/capacitor-file-opener', () => ({
   FileOpener: { openFile: vi.fn(async () => undefined) },
 }));
@@ -35,14 +35,12 @@ let released: string[];
 beforeEach(() => {
   made = [];
   released = [];
+  // The store holds what the backend answered, whatever its type.
+  storedFile.read.mockResolvedValue(new Blob(['<h1>Not found</h1>'], { type: 'text/html' }));
   vi.stubGlobal('URL', {
     ...URL,
     createObjectURL: (blob: Blob) => `blob:app/${made.push(blob)}`,
     revokeObjectURL: (url: string) => void released.push(url),
-  });
-  // The store holds what the backend answered, whatever its type.
-  vi.mocked(Filesystem.readFile).mockResolvedValue({
-    data: new Blob(['<h1>Not found</h1>'], { type: 'text/html' }),
   });
 });
 afterEach(() => {
@@ -84,7 +82,7 @@ describe('in the browser', () => {
     [
       'the file cannot be read back',
       (view: PendingView) => {
-        vi.mocked(Filesystem.readFile).mockRejectedValue(new Error('File does not exist.'));
+        storedFile.read.mockRejectedValue(new Error('There is no file at this path'));
         view.open(path);
       },
     ],

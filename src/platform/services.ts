@@ -1,4 +1,4 @@
-import { capacitorAppFiles } from './app-files';
+import { createAppFiles } from './app-files';
 import { capacitorBackButton } from './back-button';
 import { capacitorConnectivity } from './connectivity';
 import { createCredentialStore } from './credential-store';
@@ -13,7 +13,7 @@ import { iframeWebView } from './web-view';
 /** The real services, in the order the app registers them. */
 export const platformRegistrations: readonly ServiceRegistration[] = [
   { name: 'imagePicker', label: 'image picker', create: () => capacitorImagePicker },
-  { name: 'appFiles', label: 'app storage directories', create: () => capacitorAppFiles },
+  { name: 'appFiles', label: 'app storage directories', create: createAppFiles },
   {
     name: 'preferences',
     label: 'preferences store',

@@ -1,4 +1,5 @@
 import type { CredentialStore } from './credential-store';
+import { kept, reopeningDatabase, request } from './indexed-db';
 
 const databaseName = 'credential-store';
 const keyStore = 'keys';
@@ -7,26 +8,10 @@ const masterKeyId = 'master';
 
 type Sealed = { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
+function upgrade(db: IDBDatabase): void {
+  db.createObjectStore(keyStore);
+  db.createObjectStore(secretStore);
 }
-
-async function open(factory: IDBFactory): Promise<IDBDatabase> {
-  const req = factory.open(databaseName, 1);
-  req.onupgradeneeded = () => {
-    req.result.createObjectStore(keyStore);
-    req.result.createObjectStore(secretStore);
-  };
-  const db = await request(req);
-  // Site data being cleared asks open connections to close; holding on would block it.
-  db.onversionchange = () => db.close();
-  return db;
-}
-
-const isClosed = (error: unknown) => error instanceof Error && error.name === 'InvalidStateError';
 
 function isSealed(value: unknown): value is Sealed {
   return (
@@ -37,52 +22,17 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
-/** What `make` gives, made at the first use; one that failed is made afresh at the next use. */
-function kept<T>(make: () => Promise<T>) {
-  let made: Promise<T> | undefined;
-  return {
-    get() {
-      if (!made) {
-        const making = make();
-        made = making;
-        making.catch(() => {
-          if (made === making) made = undefined;
-        });
-      }
-      return made;
-    },
-    forget() {
-      made = undefined;
-    },
-  };
-}
-
 /**
  * Secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB,
  * so neither the key nor the secret can be read back as plain text from storage.
  */
 export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
-  const database = kept(() => open(factory));
   const masterKey = kept(() => loadOrCreateKey());
+  // The key goes with the data when site data is cleared.
+  const { database, run } = reopeningDatabase(factory, databaseName, upgrade, masterKey.forget);
 
   const transaction = async (stores: string | string[], mode: IDBTransactionMode) =>
-    (await database.get()).transaction(stores, mode);
-
-  /**
-   * Runs `work` once more when the connection it used was closed under the app (its site data
-   * cleared while it runs): on a new connection, and with the key loaded anew, since the key went
-   * with the data. Each operation is whole in itself, so running it again is safe.
-   */
-  async function reopening<T>(work: () => Promise<T>): Promise<T> {
-    try {
-      return await work();
-    } catch (error) {
-      if (!isClosed(error)) throw error;
-      database.forget();
-      masterKey.forget();
-      return work();
-    }
-  }
+    (await database()).transaction(stores, mode);
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const tx = await transaction(keyStore, 'readonly');
@@ -128,8 +78,8 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   }
 
   return {
-    get: (name) => reopening(() => get(name)),
-    set: (name, value) => reopening(() => set(name, value)),
-    remove: (name) => reopening(() => remove(name)),
+    get: (name) => run(() => get(name)),
+    set: (name, value) => run(() => set(name, value)),
+    remove: (name) => run(() => remove(name)),
   };
 }

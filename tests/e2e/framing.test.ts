@@ -22,7 +22,11 @@ async function frameFromAnotherSite(page: Page, address: string) {
   }
   return {
     frame: page.frameLocator('iframe'),
-    url: () => page.frames().find((candidate) => candidate !== page.mainFrame())?.url(),
+    url: () =>
+      page
+        .frames()
+        .find((candidate) => candidate !== page.mainFrame())
+        ?.url(),
   };
 }
 

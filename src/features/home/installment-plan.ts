@@ -1,5 +1,5 @@
 import { installmentPlanAddress } from '../../common/backend/addresses';
-import { getBody } from '../../common/backend/http';
+import { getBody, requestTimeoutMs } from '../../common/backend/http';
 import { showToast } from '../../common/notices/toast';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import type { PendingView } from '../../platform/file-viewer';
@@ -51,12 +51,17 @@ export async function downloadInstallmentPlan(id: string): Promise<void> {
   const signedOut = () => signedInAccount.value !== account;
   let path: string;
   try {
-    const body = await getBody(address);
     const files = service('appFiles');
-    const directory = await files.externalDirectory();
-    if (directory === null) throw new Error('There is no external storage directory');
-    path = `${directory}/${fileName}`;
-    await files.writeFile(path, body);
+    const body = await files.download(address, { getBody, timeoutMs: requestTimeoutMs });
+    try {
+      const directory = await files.externalDirectory();
+      if (directory === null) throw new Error('There is no external storage directory');
+      path = `${directory}/${fileName}`;
+      await body.storeAt(path);
+    } catch (failure) {
+      body.discard();
+      throw failure;
+    }
   } catch {
     viewer?.cancel();
     if (!signedOut()) showToast(installmentPlanFailedText);
