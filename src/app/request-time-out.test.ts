@@ -91,7 +91,7 @@ describe.each(answers)('%s', (_, answer) => {
     homeRecords.replace(earlierRecords);
     const callback = vi.fn();
 
-    await holdPastTimeOut(answer, () => fetchAccountRecords(hostileCnic, callback));
+    await holdPastTimeOut(answer, () => fetchAccountRecords(hostileCnic, 'all', callback));
 
     expect(toasts.messages).toEqual([`Error: ${timedOut}`]);
     expect(callback).not.toHaveBeenCalled();

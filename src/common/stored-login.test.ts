@@ -78,7 +78,6 @@ describe('stored login', () => {
   it('is signed out after logout: the flag false, the CNIC and password gone, the lists empty', async () => {
     const fakes = installFakePlatform();
     attach(createElement('p', null, 'home'), '/MainTabView');
-    signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
     await storeLoginInfo('61101-9087650-3', '12345');
     homeRecords.replace([{ name: 'A' }]);
     profileRecords.replace([{ name: 'A' }]);

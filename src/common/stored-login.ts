@@ -61,7 +61,10 @@ async function endSession(): Promise<void> {
 export async function logout(): Promise<void> {
   const preferences = await preferencesHandle();
   if (!preferences) return;
-  if (holdsThisTabsLogin(preferences)) {
+  const replacedElsewhere =
+    signedInAccount.value !== noAccount &&
+    (preferences.getString(cnicKey) ?? '') !== signedInAccount.value.cnic;
+  if (!replacedElsewhere) {
     preferences.setBool(loginKey, false);
     preferences.remove(cnicKey);
     started(async () => service('credentials').remove(passwordKey));

@@ -6,7 +6,7 @@ import {
   type ParseRequest,
 } from '../common/backend/answer-messages';
 
-export type ParseWorkerBehaviour = 'parses' | 'cannot start' | 'cannot send';
+export type ParseWorkerBehaviour = 'parses' | 'cannot start';
 
 /**
  * Stands in for the browser's parsing worker, which neither Node nor jsdom has: sends the
@@ -40,11 +40,7 @@ export class FakeParseWorker {
           this.onerror?.({ preventDefault() {} });
           return;
         }
-        const messages: ParseMessage[] =
-          FakeParseWorker.behaviour === 'parses'
-            ? [...parsedMessages(body)]
-            : [{ kind: 'parseHere' }];
-        this.messages = messages.values();
+        this.messages = parsedMessages(body, request.wanted);
       } else {
         await FakeParseWorker.held;
       }

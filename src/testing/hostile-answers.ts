@@ -698,6 +698,7 @@ function bodyCases(into: Builder): void {
     expected: judged('Account Locked', longMessageShown),
   });
   const deep = 10_000;
+  const tooDeep = 'Error: The answer is nested deeper than 64 levels';
   into.town.push({
     name: 'an array nested 10,000 deep',
     category,
@@ -720,8 +721,8 @@ function bodyCases(into: Builder): void {
     heavy: true,
     request: 'town',
     answer: reply(utf8(`{"success":false,"message":${deepArray(deep)}}`)),
-    // Shown cut to its first 1,000 characters.
-    expected: { toast: `Login failed. ${'['.repeat(1000)}…`, list: 'kept' },
+    // Refused before it is parsed: taking it in would hold any page for seconds.
+    expected: { toast: tooDeep, list: 'kept' },
   });
   into.login.push({
     name: 'a "message" nested 10,000 deep',
@@ -737,7 +738,7 @@ function bodyCases(into: Builder): void {
     heavy: true,
     request: 'town',
     answer: reply(utf8(`{"success":true,"data":[${deepArray(deep)}]}`)),
-    expected: townCallbackError,
+    expected: { toast: tooDeep, list: 'kept' },
   });
   into.login.push({
     name: 'an extra key nested 10,000 deep',
@@ -747,7 +748,7 @@ function bodyCases(into: Builder): void {
     answer: reply(
       utf8(`{"success":true,"account_status":"1","message":"ok","extra":${deepObject(deep)}}`),
     ),
-    expected: signedIn,
+    expected: loginError,
   });
 
   // The plan's body is stored whatever it holds.

@@ -1,16 +1,13 @@
+import type { AnswerSummary, RecordsWanted } from './answer-messages';
 import { getAnswer } from './http';
 import { parseAnswer } from './parse-answer';
-
-export type EnvelopeObject = Readonly<Record<string, unknown>>;
 
 /** How the backend answered a JSON request, before the caller reads the keys it needs. */
 export type Envelope =
   | { readonly outcome: 'status'; readonly status: number }
   /** "success" is missing or anything but the JSON value true. */
-  | { readonly outcome: 'refused'; readonly answer: EnvelopeObject }
-  | { readonly outcome: 'accepted'; readonly answer: EnvelopeObject };
-
-const accepted = (answer: EnvelopeObject) => ownValue(answer, 'success') === true;
+  | { readonly outcome: 'refused'; readonly answer: AnswerSummary }
+  | { readonly outcome: 'accepted'; readonly answer: AnswerSummary };
 
 /**
  * GETs `url` and sorts the answer: a status other than 200, a refusal or an acceptance. Rejects
@@ -19,23 +16,20 @@ const accepted = (answer: EnvelopeObject) => ownValue(answer, 'success') === tru
  */
 export async function requestEnvelope(
   url: string,
-  onPreview?: (preview: EnvelopeObject) => void,
+  wanted: RecordsWanted,
+  onPreview?: (preview: AnswerSummary) => void,
 ): Promise<Envelope> {
   const answer = await getAnswer(url);
   if (answer.status !== 200) return { outcome: 'status', status: answer.status };
-  const object = await parseAnswer(
+  const summary = await parseAnswer(
     answer,
+    wanted,
     onPreview &&
       ((preview) => {
-        if (accepted(preview)) onPreview(preview);
+        if (preview.success) onPreview(preview);
       }),
   );
-  return accepted(object)
-    ? { outcome: 'accepted', answer: object }
-    : { outcome: 'refused', answer: object };
-}
-
-/** A key of the answer itself, never one its prototype lends it. */
-export function ownValue(answer: EnvelopeObject, key: string): unknown {
-  return Object.hasOwn(answer, key) ? answer[key] : undefined;
+  return summary.success
+    ? { outcome: 'accepted', answer: summary }
+    : { outcome: 'refused', answer: summary };
 }

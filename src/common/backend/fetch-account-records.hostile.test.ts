@@ -6,6 +6,7 @@ import {
   hostileCnic,
   hostileTownCases,
   isPending,
+  type AccountRecordValue,
   type Text,
   type TownCase,
 } from '../../testing/hostile-answers';
@@ -15,6 +16,7 @@ import {
   settledFlag,
   toastsOfEachCase,
 } from '../../testing/hostile-harness';
+import { recordText } from '../record-text';
 import { homeRecords } from '../state/record-lists';
 import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
@@ -31,7 +33,7 @@ beforeEach(() => {
 /** fetchAccountRecords with the Home page's success action. */
 function loadTown(cnic = hostileCnic) {
   let calls = 0;
-  const done = fetchAccountRecords(cnic, (answer) => {
+  const done = fetchAccountRecords(cnic, 'all', (answer) => {
     calls += 1;
     homeRecords.clear();
     homeRecords.replace(recordsOf(answer));
@@ -49,9 +51,16 @@ function expectOutcome({ expected }: TownCase, calls: number) {
     expect(homeRecords.records).toEqual(earlierRecords);
     expect(calls).toBe(0);
   } else {
-    expect(homeRecords.records).toEqual(list === 'emptied' ? [] : list);
+    expect(homeRecords.records.map(asShown)).toEqual(list === 'emptied' ? [] : list.map(asShown));
     expect(calls).toBe(1);
   }
+}
+
+/** A record as the screens take it: its shown texts, and its id where that is a text. */
+function asShown(record: AccountRecordValue) {
+  const texts = ['name', 'pr', 'category', 'totalcost'].map((key) => recordText(record, key));
+  const id = record['id'];
+  return [...texts, typeof id === 'string' ? id : null];
 }
 
 describe('fetchAccountRecords against a hostile backend', () => {

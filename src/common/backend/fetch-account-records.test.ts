@@ -7,6 +7,7 @@ import { startTestServer, type Reply, type TestServer } from '../../testing/test
 import { showToast } from '../notices/toast';
 import { homeRecords } from '../state/record-lists';
 import { fetchAccountRecords } from './fetch-account-records';
+import type { AnswerSummary } from './answer-messages';
 import { recordsOf } from './records';
 
 vi.mock(import('../settings'), () => import('../../testing/settings'));
@@ -46,8 +47,8 @@ function answer(reply: Reply) {
 
 /** Runs fetchAccountRecords with the Home page's success action. */
 async function loadTown() {
-  const answers: Record<string, unknown>[] = [];
-  await fetchAccountRecords(cnic, (answer) => {
+  const answers: AnswerSummary[] = [];
+  await fetchAccountRecords(cnic, 'all', (answer) => {
     answers.push(answer);
     homeRecords.clear();
     homeRecords.replace(recordsOf(answer));
@@ -56,7 +57,7 @@ async function loadTown() {
 }
 
 describe('fetchAccountRecords', () => {
-  test('asks for the CNIC as typed and hands the whole answer to the callback', async () => {
+  test('asks for the CNIC as typed and hands the answer to the callback', async () => {
     answer({
       contentType: 'application/json; charset=utf-8',
       body: json({ success: true, message: 'ok', data: [record, { ...record, id: '58' }] }),
@@ -64,9 +65,7 @@ describe('fetchAccountRecords', () => {
     const { answers, toasts } = await loadTown();
     expect(server.requests).toEqual([`${backendPaths.town}?cnic=${cnic}`]);
     expect(toasts).toEqual([]);
-    expect(answers).toEqual([
-      { success: true, message: 'ok', data: [record, { ...record, id: '58' }] },
-    ]);
+    expect(answers).toHaveLength(1);
     expect(homeRecords.records).toEqual([record, { ...record, id: '58' }]);
   });
 
@@ -214,7 +213,8 @@ describe('fetchAccountRecords', () => {
     const { answers, toasts } = await loadTown();
     expect(toasts).toEqual([]);
     expect(server.requests).toEqual([`${backendPaths.town}?cnic=${cnic}`, '/final']);
-    expect(answers).toEqual([{ success: true, data: [record] }]);
+    expect(answers).toHaveLength(1);
+    expect(homeRecords.records).toEqual([record]);
   });
 
   test('with nothing listening, the toast tells the failure', async () => {
@@ -234,7 +234,7 @@ describe('fetchAccountRecords', () => {
   test('a failure thrown by the callback is reported, and fetchAccountRecords still resolves', async () => {
     answer({ body: json({ success: true, data: [] }) });
     await expect(
-      fetchAccountRecords(cnic, () => {
+      fetchAccountRecords(cnic, 'all', () => {
         throw new TypeError('the page went away');
       }),
     ).resolves.toBeUndefined();
@@ -258,8 +258,8 @@ describe('fetchAccountRecords with a long answer', () => {
     note: 'Booked at the site office. '.repeat(12),
   }));
   const calls: [records: number, preview: boolean][] = [];
-  const countRecords = (answer: Record<string, unknown>, preview: boolean) => {
-    calls.push([(answer['data'] as unknown[]).length, preview]);
+  const countRecords = (answer: AnswerSummary, preview: boolean) => {
+    calls.push([recordsOf(answer).length, preview]);
   };
   beforeEach(() => {
     calls.length = 0;
@@ -267,7 +267,7 @@ describe('fetchAccountRecords with a long answer', () => {
 
   test('hands its first records to the callback as a preview, then the whole answer', async () => {
     answer({ body: json({ success: true, data }) });
-    await fetchAccountRecords(cnic, countRecords);
+    await fetchAccountRecords(cnic, 'all', countRecords);
     expect(calls).toEqual([
       [20, true],
       [1000, false],
@@ -277,14 +277,14 @@ describe('fetchAccountRecords with a long answer', () => {
 
   test('a refusal shows no records, only its own toast', async () => {
     answer({ body: json({ success: false, message: 'Account closed', data }) });
-    await fetchAccountRecords(cnic, countRecords);
+    await fetchAccountRecords(cnic, 'all', countRecords);
     expect(calls).toEqual([]);
     expect(vi.mocked(showToast).mock.calls).toEqual([['Login failed. Account closed']]);
   });
 
   test('a preview the callback fails on is passed over: the whole answer comes all the same', async () => {
     answer({ body: json({ success: true, data }) });
-    await fetchAccountRecords(cnic, (answer, preview) => {
+    await fetchAccountRecords(cnic, 'all', (answer, preview) => {
       countRecords(answer, preview);
       if (preview) throw new TypeError('not now');
     });

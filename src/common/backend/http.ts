@@ -154,7 +154,36 @@ export function decodeBody(answer: BodyBytes): string {
   }
 }
 
+/**
+ * The deepest nesting an answer may have. Records lie at the third level; a value nested much
+ * deeper is no answer of this backend, and taking it in would cost any page seconds.
+ */
+export const deepestNesting = 64;
+
+/** Refuses a text whose arrays and objects nest deeper than `deepestNesting`, before parsing it. */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (inString) {
+      if (code === 0x5c) index += 1;
+      else if (code === 0x22) inString = false;
+    } else if (code === 0x22) {
+      inString = true;
+    } else if (code === 0x5b || code === 0x7b) {
+      depth += 1;
+      if (depth > deepestNesting) {
+        throw new Error(`The answer is nested deeper than ${deepestNesting} levels`);
+      }
+    } else if (code === 0x5d || code === 0x7d) {
+      depth -= 1;
+    }
+  }
+}
+
 export function parseJsonObject(text: string): Record<string, unknown> {
+  checkNesting(text);
   const value: unknown = JSON.parse(text);
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     const kind = value === null ? 'null' : Array.isArray(value) ? 'an array' : `a ${typeof value}`;

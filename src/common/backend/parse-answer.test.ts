@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeParseWorker, type ParseWorkerBehaviour } from '../../testing/fake-parse-worker';
+import { summarize } from './answer-messages';
+import { recordsOf } from './records';
 import { parseAnswer } from './parse-answer';
 
 const json = 'application/json; charset=utf-8';
@@ -12,6 +14,7 @@ const long = {
     id: String(index),
   })),
 };
+const longSummary = summarize(long, 'all');
 // Past the size from which a worker parses.
 const answerOf = (text: string, contentType = json) => ({
   status: 200,
@@ -30,8 +33,10 @@ afterEach(() => {
 describe('parseAnswer', () => {
   test('parses a short answer at once, without a worker or a preview', async () => {
     const onPreview = vi.fn();
-    const text = JSON.stringify({ success: true, data: long.data.slice(0, 100) });
-    await expect(parseAnswer(answerOf(text), onPreview)).resolves.toEqual(JSON.parse(text));
+    const short = { success: true, data: long.data.slice(0, 100) };
+    await expect(parseAnswer(answerOf(JSON.stringify(short)), 'all', onPreview)).resolves.toEqual(
+      summarize(short, 'all'),
+    );
     expect(FakeParseWorker.made).toEqual([]);
     expect(onPreview).not.toHaveBeenCalled();
   });
@@ -41,21 +46,28 @@ describe('parseAnswer', () => {
     FakeParseWorker.held = new Promise((resolve) => (release = resolve));
     const previews: unknown[] = [];
     let whole: unknown;
-    const parsed = parseAnswer(answerOf(JSON.stringify(long)), (preview) => previews.push(preview));
+    const parsed = parseAnswer(answerOf(JSON.stringify(long)), 'all', (preview) =>
+      previews.push(preview),
+    );
     void parsed.then((value) => (whole = value));
     await vi.waitFor(() => expect(previews).toHaveLength(1));
-    expect(previews[0]).toEqual({ ...long, data: long.data.slice(0, 20) });
+    expect(previews[0]).toEqual({
+      ...longSummary,
+      data: { records: recordsOf(longSummary).slice(0, 20), count: 10_000 },
+    });
     expect(whole).toBeUndefined();
     release();
-    await expect(parsed).resolves.toEqual(long);
+    await expect(parsed).resolves.toEqual(longSummary);
     expect(previews).toHaveLength(1);
   });
 
-  test.each<ParseWorkerBehaviour>(['parses', 'cannot start', 'cannot send'])(
-    'a long answer whose worker %s: the same object, and the worker is ended',
+  test.each<ParseWorkerBehaviour>(['parses', 'cannot start'])(
+    'a long answer whose worker %s: the same summary, and the worker is ended',
     async (behaviour) => {
       FakeParseWorker.behaviour = behaviour;
-      await expect(parseAnswer(answerOf(JSON.stringify(long)))).resolves.toEqual(long);
+      await expect(parseAnswer(answerOf(JSON.stringify(long)), 'all')).resolves.toEqual(
+        longSummary,
+      );
       expect(FakeParseWorker.made.map((worker) => worker.terminated)).toEqual([true]);
     },
   );
@@ -71,7 +83,7 @@ describe('parseAnswer', () => {
       } catch (failure) {
         expected = (failure as Error).message;
       }
-      await expect(parseAnswer(answerOf(text))).rejects.toThrow(expected);
+      await expect(parseAnswer(answerOf(text), 'all')).rejects.toThrow(expected);
       expect(FakeParseWorker.made.map((worker) => worker.terminated)).toEqual([true]);
     },
   );

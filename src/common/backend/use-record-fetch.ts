@@ -4,14 +4,16 @@ import { usePageShown } from '../navigation/page-shown';
 import type { RecordList } from '../state/record-lists';
 import { signedInAccount } from '../state/signed-in-account';
 import { fetchAccountRecords } from './fetch-account-records';
+import type { RecordsWanted } from './answer-messages';
 import { recordsOf } from './records';
 
 /**
  * First show of a page: fetches the signed-in account's records once per page object, when the
- * page is shown, and replaces `list` with every accepted answer, then redraws the page. The first
+ * page is shown, and replaces `list` with every accepted answer (with all its records, or only
+ * the first where that is all the page reads), then redraws the page. The first
  * records of a long answer are shown at once; the whole answer then completes that list.
  */
-export function useRecordFetch(list: RecordList, rebuild: () => void): void {
+export function useRecordFetch(list: RecordList, wanted: RecordsWanted, rebuild: () => void): void {
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -22,7 +24,7 @@ export function useRecordFetch(list: RecordList, rebuild: () => void): void {
   usePageShown(() => {
     const { cnic } = signedInAccount.value;
     let previewShown = false;
-    void fetchAccountRecords(cnic, (answer, preview) => {
+    void fetchAccountRecords(cnic, wanted, (answer, preview) => {
       // An answer that comes after its account has signed out is no one's to show.
       if (signedInAccount.value.cnic !== cnic) return;
       const grows = previewShown;

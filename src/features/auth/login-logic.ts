@@ -1,5 +1,6 @@
 import { loginAddress } from '../../common/backend/addresses';
-import { ownValue, requestEnvelope, type EnvelopeObject } from '../../common/backend/envelope';
+import type { ShownValue } from '../../common/backend/answer-messages';
+import { requestEnvelope } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
 import { isPrepared, prepare, replaceAll } from '../../common/navigation/navigator';
 import { afterPagesSettle } from '../../common/navigation/page-change';
@@ -21,12 +22,11 @@ export function clearLoginFields(): void {
   passwordField.text = '';
 }
 
-function textOf(answer: EnvelopeObject, key: string): string {
-  const value = ownValue(answer, key);
-  if (typeof value !== 'string') {
+function textOf(value: ShownValue | undefined, key: string): string {
+  if (!value?.isText) {
     throw new Error(`The answer's "${key}" is ${value === undefined ? 'missing' : 'not a text'}`);
   }
-  return value;
+  return value.text;
 }
 
 let shell: Screen | undefined;
@@ -70,19 +70,20 @@ export async function login(): Promise<void> {
     // Mostly built while the screen stood idle; else it is built while the request is on its way.
     const mainTabs = prepareShell();
     mainTabs.catch(() => undefined);
-    const envelope = await requestEnvelope(loginAddress(cnic));
+    // The login reads no record: at most the first crosses over.
+    const envelope = await requestEnvelope(loginAddress(cnic), 'first');
     if (envelope.outcome === 'status') {
       showSnackbar('Failed to connect server', `Status Code: ${envelope.status}`, white);
       return;
     }
     const { answer } = envelope;
     if (envelope.outcome === 'refused') {
-      showSnackbar('Error', shownText(textOf(answer, 'message')), white);
+      showSnackbar('Error', shownText(textOf(answer.message, 'message')), white);
       clearLoginFields();
       return;
     }
-    if (textOf(answer, 'account_status') !== '1') {
-      showSnackbar('Account Locked', shownText(textOf(answer, 'message')), white);
+    if (textOf(answer.accountStatus, 'account_status') !== '1') {
+      showSnackbar('Account Locked', shownText(textOf(answer.message, 'message')), white);
       clearLoginFields();
       return;
     }

@@ -27,7 +27,7 @@ const acceptEverything = () => null;
 export function HomeView() {
   const rebuild = useRebuild();
   const [searchField] = useState(() => new TextController());
-  useRecordFetch(homeRecords, rebuild);
+  useRecordFetch(homeRecords, 'all', rebuild);
   // While the page is built, before any card: the cards are then drawn whole in their first frame.
   useEffect(prepareCardPicture, []);
 

@@ -90,8 +90,9 @@ describe('profile page', () => {
     const greeting = `Hi there ${shownName ?? 'loading....'}`;
     expect(await screen.findByText(greeting)).toBeVisible();
     expect(field('Name')).toHaveTextContent(`Name${shownName ?? 'Enter Name'}`);
+    // The page reads the first record alone, and keeps no other.
     expect(profileRecords.records.map((record) => record['name'])).toEqual(
-      shownName ? [bilal.name, 'Someone Else'] : [],
+      shownName ? [bilal.name] : [],
     );
   });
 

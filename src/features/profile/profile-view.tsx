@@ -36,7 +36,8 @@ export function ProfileView() {
   const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
   const isPicking = useRef(false);
   const mounted = useRef(false);
-  useRecordFetch(profileRecords, rebuild);
+  // The page reads only the first record: a list of a million would be held twice for nothing.
+  useRecordFetch(profileRecords, 'first', rebuild);
 
   useEffect(() => {
     mounted.current = true;
