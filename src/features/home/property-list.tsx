@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useReducer, useState } from 'react';
+import { useMemo, useReducer, useState } from 'react';
 import { installmentBusy } from '../../common/state/busy-flags';
 import { firstRecords, type AccountRecord } from '../../common/state/record-lists';
 import { WindowedList } from '../../ui/windowed-list';
@@ -28,6 +28,9 @@ class BuiltCards {
   private busyWhenBuilt = false;
   private readonly rebuilt = new Map<number, boolean>();
 
+  /** `redraw` draws the list again; it is the same for the list's whole life. */
+  constructor(private readonly redraw: () => void) {}
+
   busyAt(records: readonly AccountRecord[], generation: number, place: number): boolean {
     this.records = records;
     if (generation !== this.generation) {
@@ -40,15 +43,19 @@ class BuiltCards {
     return this.rebuilt.get(place) ?? this.busyWhenBuilt;
   }
 
-  /** The download of the card at `place`, which `redraw` draws again at its start and end. */
-  download(place: number, redraw: () => void): void {
+  /**
+   * The download of the card at `place`, drawn again at its start and end. One function for the
+   * list's whole life, made here: one made while the list is drawn would keep that drawing's
+   * records alive as long as the list, a whole earlier answer once the list shows a new one.
+   */
+  readonly download = (place: number): void => {
     const record = this.records?.[place];
     if (!record) return;
     void downloadPlan(record, () => {
       this.rebuilt.set(place, installmentBusy.value);
-      redraw();
+      this.redraw();
     });
-  }
+  };
 }
 
 const nextTick = (tick: number) => tick + 1;
@@ -67,8 +74,7 @@ type Props = {
  */
 export function PropertyList({ records, generation, onTap }: Props) {
   const [, redraw] = useReducer(nextTick, 0);
-  const [built] = useState(() => new BuiltCards());
-  const download = useCallback((place: number) => built.download(place, redraw), [built]);
+  const [built] = useState(() => new BuiltCards(redraw));
   const long = records.length > cardsBuiltAtOnce;
   // One list of the rest for each list of records: a new one would place the rest anew.
   const rest = useMemo(() => (long ? records.slice(firstRecords) : []), [long, records]);
@@ -87,7 +93,7 @@ export function PropertyList({ records, generation, onTap }: Props) {
         place={place}
         busy={built.busyAt(records, generation, place)}
         onTap={onTap}
-        onDownload={download}
+        onDownload={built.download}
       />
     </div>
   );
