@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
 import { freePort } from '../scripts/free-port';
 import { floorPrefix, writeFloorPages } from './floor-pages';
+import { townAnswer } from './screens';
 
 const run = promisify(execFile);
 const host = '127.0.0.1';
@@ -29,6 +30,29 @@ function serveBytes(app: FastifyInstance): void {
   app.get<{ Params: { size: string } }>('/bench/bytes/:size.pdf', async (request, reply) => {
     const size = Math.min(Number(request.params.size) || 0, 64 * 2 ** 20);
     return reply.type('application/pdf').header('cache-control', 'no-store').send(pdfLike(size));
+  });
+}
+
+/** Where the bench serves the town answer of `count` records, from a real socket. */
+export function benchTownPath(count: number): string {
+  return `/bench/town/${count}.json`;
+}
+
+// An answer of a million records is too large for the browser's router to hand over.
+function serveTownAnswers(app: FastifyInstance): void {
+  const answers = new Map<number, Buffer>();
+  app.get<{ Params: { count: string } }>('/bench/town/:count.json', async (request, reply) => {
+    const count = Math.min(Number(request.params.count) || 0, 1_000_000);
+    let body = answers.get(count);
+    if (!body) {
+      body = Buffer.from(townAnswer(count));
+      answers.set(count, body);
+    }
+    // Sent as it is: compressing a few hundred megabytes would take the stand-in minutes.
+    return reply
+      .type('application/json; charset=utf-8')
+      .headers({ 'cache-control': 'no-store', 'content-encoding': 'identity' })
+      .send(body);
   });
 }
 
@@ -57,6 +81,7 @@ export async function startBenchServer(): Promise<BenchServer> {
     await writeFloorPages(floorDir);
     const app = await buildServer({ distDir });
     serveBytes(app);
+    serveTownAnswers(app);
     await app.register(fastifyStatic, {
       root: floorDir,
       prefix: floorPrefix,

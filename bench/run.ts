@@ -13,10 +13,12 @@ import { measureCnicKeystroke } from './figures/cnic-keystroke';
 import { measureFirstStart } from './figures/first-start';
 import { measureHomeHuge } from './figures/home-huge';
 import { measureHomeRecords } from './figures/home-records';
+import { measureHostileShapes } from './figures/hostile-shapes';
 import { measureInstallmentPlan } from './figures/installment-plan';
 import { measureLighthouse } from './figures/lighthouse';
 import { measureLogoutTaps } from './figures/logout-taps';
 import { measureLongTexts } from './figures/long-texts';
+import { measureRecordsMemory } from './figures/records-memory';
 import { measureSignedInStart } from './figures/signed-in-start';
 import { measureTransitions } from './figures/transitions';
 import { launchBrowser, phone, printTable, type BenchContext, type Row } from './harness';
@@ -32,7 +34,14 @@ const figures: Figure[] = [
   { name: 'CNIC keystroke', measure: measureCnicKeystroke },
   { name: 'installment plan', measure: measureInstallmentPlan },
   { name: 'transitions', measure: measureTransitions },
-  { name: 'long texts', measure: measureLongTexts },
+  {
+    name: 'long texts',
+    measure: async (ctx) => [
+      ...(await measureLongTexts(ctx)),
+      ...(await measureHostileShapes(ctx)),
+    ],
+  },
+  { name: 'records memory', measure: measureRecordsMemory },
   { name: 'lighthouse', measure: measureLighthouse },
 ];
 
