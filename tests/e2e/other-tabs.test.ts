@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { watchPage } from '../../src/testing/hostile-browser';
 import { chromiumPath } from '../../scripts/chromium-path';
 import {
-  activeCnic,
   backendRoutes,
   fillInLogin,
   holdRequests,
@@ -20,7 +19,7 @@ test.use({
 
 const loginScreen = '[data-route="/LoginView"]';
 
-async function logOut(page: import('@playwright/test').Page) {
+async function logOut(page: Page) {
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(page.locator(loginScreen)).toBeVisible();
@@ -45,7 +44,7 @@ test.describe('sign-in state across tabs and after a logout', () => {
     expect(await watch.toasts()).toEqual(['Installment Plan downloading...']);
   });
 
-  test('a logout in one tab takes the other to the login screen; its stale logout wipes nothing', async ({
+  test('a logout in one tab takes the other to the login screen, out of reach of the next login', async ({
     context,
   }) => {
     const a = await context.newPage();
@@ -69,6 +68,5 @@ test.describe('sign-in state across tabs and after a logout', () => {
         localStorage.getItem('CapacitorStorage.storecnic'),
       ]);
     await expect.poll(stored).toEqual(['true', JSON.stringify(manyPropertiesCnic)]);
-    expect(activeCnic).not.toBe(manyPropertiesCnic);
   });
 });
