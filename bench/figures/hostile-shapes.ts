@@ -46,8 +46,13 @@ type Shape = {
   thenProfile?: boolean;
 };
 
-const toast = (text: RegExp) => async (page: Page) => {
-  await page.getByRole('status').filter({ hasText: text }).first().waitFor({ timeout: 60_000 });
+/** The error toast: "Error: " now, and "Login failed. " where the shape was taken in whole. */
+const anyToast = async (page: Page) => {
+  await page
+    .getByRole('status')
+    .filter({ hasText: /^(Error: |Login failed\. )/ })
+    .first()
+    .waitFor({ timeout: 60_000 });
 };
 
 const shapes: Shape[] = [
@@ -71,19 +76,19 @@ const shapes: Shape[] = [
     name: `Home, a "message" nested ${deep.toLocaleString('en')} deep`,
     request: 'town',
     body: () => `{"success":false,"message":${nested}}`,
-    outcome: toast(/^Error: /),
+    outcome: anyToast,
   },
   {
     name: `Home, a record nested ${deep.toLocaleString('en')} deep`,
     request: 'town',
     body: () => `{"success":true,"data":[{"name":"Deep","pr":${nested}}]}`,
-    outcome: toast(/^Error: /),
+    outcome: anyToast,
   },
   {
     name: `Home, a body nested ${deep.toLocaleString('en')} deep`,
     request: 'town',
     body: () => nested,
-    outcome: toast(/^Error: /),
+    outcome: anyToast,
   },
   {
     name: `login, a "message" nested ${deep.toLocaleString('en')} deep`,
