@@ -41,6 +41,8 @@ test.describe('sign-in state across tabs and after a logout', () => {
     // The tab the tap opened closes again; the next person sees no plan and no toast of it.
     await expect.poll(() => context.pages().length).toBe(1);
     await expect(page.locator(loginScreen)).toBeVisible();
+    // Toasts take turns: once none of the plan's is on screen, any it asked for has been shown.
+    await expect(page.getByRole('status').filter({ hasText: 'Installment Plan' })).toHaveCount(0);
     expect(await watch.toasts()).toEqual(['Installment Plan downloading...']);
   });
 

@@ -76,7 +76,8 @@ test.describe('the plan store in the browser', () => {
     const viewer = await second;
     await viewer.waitForURL(/^blob:/);
 
-    expect(await watch.toasts()).toEqual([downloading, opening]);
+    // Toasts take their turns: the second plan's may still wait behind the first plan's last.
+    await expect.poll(watch.toasts).toEqual([downloading, opening]);
     expect(Object.keys(await storedFiles(page))).toEqual([planPath]);
   });
 });
