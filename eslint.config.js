@@ -27,6 +27,17 @@ function layerZones(extra) {
   ];
 }
 
+const capacitorOnlyInPlatform = {
+  group: ['@capacitor/*', '@capawesome-team/*', '@aparajita/*'],
+  message: 'Only src/platform talks to Capacitor.',
+};
+
+// Inside its folder navigation imports its own files; src/testing reaches them for test seams.
+const navigationThroughItsFace = {
+  group: ['**/navigation/*', '!**/navigation/index'],
+  message: 'Import navigation from its index (common/navigation).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -63,17 +74,15 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorOnlyInPlatform] }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/common/navigation/**', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capawesome-team/*', '@aparajita/*'],
-              message: 'Only src/platform talks to Capacitor.',
-            },
-          ],
-        },
+        { patterns: [capacitorOnlyInPlatform, navigationThroughItsFace] },
       ],
     },
   },

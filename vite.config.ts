@@ -125,11 +125,23 @@ function firstScreen(): Plugin[] {
   let root = process.cwd();
   let mode = 'production';
   async function render(loader: ViteDevServer): Promise<string> {
-    const [{ App }, { createElement }, { renderToString }] = await Promise.all([
-      loader.ssrLoadModule('/src/app/app.tsx') as Promise<{ App: ComponentType }>,
-      import('react'),
-      import('react-dom/server'),
-    ]);
+    const [{ App }, { routes, initialRoute }, navigation, { createElement }, { renderToString }] =
+      await Promise.all([
+        loader.ssrLoadModule('/src/app/app.tsx') as Promise<{ App: ComponentType }>,
+        loader.ssrLoadModule('/src/app/routes.ts') as Promise<{
+          routes: unknown;
+          initialRoute: string;
+        }>,
+        loader.ssrLoadModule('/src/common/navigation/index.ts') as Promise<{
+          installRoutes: (routes: unknown) => void;
+          whenRouteLoaded: (route: string) => Promise<void>;
+        }>,
+        import('react'),
+        import('react-dom/server'),
+      ]);
+    // As the app does before it takes the drawing over: the first screen's code is there.
+    navigation.installRoutes(routes);
+    await navigation.whenRouteLoaded(initialRoute);
     return renderToString(createElement(App));
   }
   async function renderForBuild(): Promise<string> {

@@ -4,18 +4,22 @@ import './ui/palette.css';
 import './app/color-scheme.css';
 import './app/global.css';
 import './features/splash/splash-screen.css';
-import { screenLoaders } from './app/screen-loaders';
-import { setScreenLoaders } from './common/navigation/screens';
+import { initialRoute, routes } from './app/routes';
+import { installRoutes, whenRouteLoaded } from './common/navigation';
 import { afterFirstPaint } from './common/first-paint';
 import { startDecisionAtBoot } from './features/splash/first-screen';
 import { registerServices, tryService } from './platform/registry';
 import { platformRegistrations } from './platform/services';
 
 function loadApp(): void {
-  void import('./app/mount-app').then(({ mountApp }) => {
-    const root = document.getElementById('root');
-    if (root) mountApp(root);
-  });
+  // The app and the code of the screen that index.html shows load side by side: the app takes
+  // that screen over once both are there.
+  void Promise.all([import('./app/mount-app'), whenRouteLoaded(initialRoute)]).then(
+    ([{ mountApp }]) => {
+      const root = document.getElementById('root');
+      if (root) mountApp(root);
+    },
+  );
 }
 
 /**
@@ -37,7 +41,7 @@ if (isFramed()) {
   registerServices(platformRegistrations);
   // At once, so that the first screen after the splash is laid out at the user's text size.
   tryService('textSize')?.followSystemSetting();
-  setScreenLoaders(screenLoaders);
+  installRoutes(routes);
   // index.html already shows the splash. Its decision reads the stored login first, with the
   // thread to itself; the app, React included, and the screen it decides on load during its
   // second, once the splash is painted.

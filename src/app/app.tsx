@@ -1,16 +1,9 @@
 import { useEffect } from 'react';
-import { NavigatorView } from '../common/navigation/navigator-view';
-import { back } from '../common/navigation/navigator';
+import { back, NavigatorView } from '../common/navigation';
 import { tryService } from '../platform/registry';
 import { SnackbarHost } from '../ui/notices/snackbar-host';
 import { ToastHost } from '../ui/notices/toast-host';
-import { initialRoute, routes } from './routes';
-
-function initialPage() {
-  const build = routes().get(initialRoute);
-  if (!build) throw new Error(`No route named "${initialRoute}"`);
-  return build();
-}
+import { initialRoute } from './routes';
 
 export function App() {
   useEffect(() => {
@@ -21,7 +14,7 @@ export function App() {
   }, []);
   return (
     <>
-      <NavigatorView initialRoute={initialPage()} initialRouteName={initialRoute} />
+      <NavigatorView initialRoute={initialRoute} />
       <SnackbarHost />
       <ToastHost />
     </>

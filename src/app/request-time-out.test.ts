@@ -1,6 +1,5 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { login } from '../features/auth/login-logic';
 import { downloadInstallmentPlan } from '../features/home/installment-plan';
@@ -19,8 +18,7 @@ import {
   settledFlag,
   toastsOfEachCase,
 } from '../testing/hostile-harness';
-import { registerStubScreens } from '../testing/stub-screens';
-import { attach, getStack } from '../common/navigation/navigator';
+import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { snackbars } from '../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../common/state/login-fields';
 import { homeRecords } from '../common/state/record-lists';
@@ -29,7 +27,7 @@ import { requestTimeoutMs } from '../common/backend/http';
 import { backendPaths } from '../../server/backend-paths';
 
 vi.mock(import('../common/settings'), () => import('../testing/settings'));
-registerStubScreens();
+await installStubRoutes();
 
 const timedOut = `No answer from the server within ${requestTimeoutMs / 1000} seconds`;
 
@@ -71,7 +69,7 @@ async function holdPastTimeOut(answer: ServerAnswer, work: () => Promise<void>) 
 
 describe.each(answers)('%s', (_, answer) => {
   test('fails the login after the time-out like a dropped connection, fields kept', async () => {
-    attach(createElement('p'), '/LoginView');
+    attachNavigator('login');
     cnicField.text = hostileCnic;
     passwordField.text = '12345';
     const before = snackbars.get().waiting.length + (snackbars.get().current ? 1 : 0);
@@ -84,7 +82,7 @@ describe.each(answers)('%s', (_, answer) => {
       { title: 'Error', message: timedOut, color: '#FFFFFF' },
     ]);
     expect([cnicField.text, passwordField.text]).toEqual([hostileCnic, '12345']);
-    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(stackNames()).toEqual(['/LoginView']);
   });
 
   test('fails the records fetch after the time-out with its error toast, list kept', async () => {

@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { createElement, type FC } from 'react';
+import type { FC } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../server/backend-paths';
-import { attach, getStack } from '../common/navigation/navigator';
+import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { cnicField, passwordField } from '../common/state/login-fields';
 import { homeRecords, profileRecords } from '../common/state/record-lists';
 import { noAccount, signedInAccount } from '../common/state/signed-in-account';
@@ -10,7 +10,6 @@ import { logout } from '../common/stored-login';
 import { login } from '../features/auth/login-logic';
 import { decideFirstScreen } from '../features/splash/first-screen';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
-import { registerStubScreens } from '../testing/stub-screens';
 import { hostileCnic, record57 } from '../testing/hostile-answers';
 import { backendForTests, letEventsRun } from '../testing/hostile-harness';
 import { sharedPassword as password } from '../testing/settings';
@@ -21,11 +20,7 @@ vi.mock(import('../common/settings'), () => import('../testing/settings'));
 const Shell: FC = () => null;
 const Login: FC = () => null;
 const Onboarding: FC = () => null;
-registerStubScreens({
-  login: () => createElement(Login),
-  onboarding: () => createElement(Onboarding),
-  mainTabs: () => createElement(Shell),
-});
+await installStubRoutes({ login: Login, onboarding: Onboarding, mainTabs: Shell });
 
 type Stored = ReturnType<typeof persisted>;
 type Fakes = ReturnType<typeof installFakePlatform>;
@@ -61,14 +56,14 @@ async function nextStart(
   const fakes = installFakePlatform(stored);
   fakes.preferencesBackend.fail = fail.preferences ?? false;
   fakes.credentials.fail = fail.credentials ?? false;
-  attach(createElement('p'), 'slashscreen');
+  attachNavigator('splash');
   vi.useFakeTimers({ toFake: ['setTimeout'] });
   await decideFirstScreen();
   await vi.advanceTimersByTimeAsync(1000);
   vi.useRealTimers();
-  await vi.waitFor(() => expect(getStack()[0]?.name).not.toBe('slashscreen'));
+  await vi.waitFor(() => expect(stackNames()[0]).not.toBe('slashscreen'));
   // The shell shows the account signed in when it is shown.
-  return getStack().map(({ name }) =>
+  return stackNames().map((name) =>
     name === '/MainTabView' ? { name, account: signedInAccount.value } : { name },
   );
 }
@@ -80,9 +75,9 @@ const shellFor = (cnic: string, typed: string) => [
 
 /** Signs in through the login procedure on the given stores; hands back what they then hold. */
 async function signIn(fakes: Fakes) {
-  attach(createElement(Login), '/LoginView');
+  attachNavigator('login');
   await login();
-  expect(getStack().map((route) => route.name)).toEqual(['/MainTabView']);
+  expect(stackNames()).toEqual(['/MainTabView']);
   await letEventsRun();
   return persisted(fakes);
 }
@@ -144,7 +139,7 @@ describe('the next start after storage faults', () => {
       const fakes = installFakePlatform(signedIn);
       await fakes.preferences.handle();
       signedInAccount.value = { cnic: hostileCnic, password };
-      attach(createElement(Shell), '/MainTabView');
+      attachNavigator('mainTabs');
       homeRecords.replace([record57]);
       profileRecords.replace([record57]);
       fakes[failing].fail = true;
@@ -152,7 +147,7 @@ describe('the next start after storage faults', () => {
       await logout();
       await letEventsRun();
 
-      expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+      expect(stackNames()).toEqual(['/LoginView']);
       expect([homeRecords.records, profileRecords.records]).toEqual([[], []]);
       expect(signedInAccount.value).toEqual(noAccount);
       expect(persisted(fakes)).toEqual(left);
@@ -173,7 +168,7 @@ describe('a reload between a successful login and the end of storeLoginInfo', ()
       await slowSecret;
       await write(key, value);
     };
-    attach(createElement(Login), '/LoginView');
+    attachNavigator('login');
 
     // A reload can come between any two tasks: take what the stores hold at each of them.
     const seen: Stored[] = [persisted(fakes)];
@@ -253,7 +248,7 @@ describe('storage cleared while the app runs', () => {
     homeRecords.replace([record57]);
     await logout();
     await letEventsRun();
-    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(stackNames()).toEqual(['/LoginView']);
     expect(homeRecords.records).toEqual([]);
     expect(persisted(fakes)).toEqual(signedOut);
 

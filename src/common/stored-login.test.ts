@@ -1,13 +1,11 @@
-import { createElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
-import { attach, getStack, replaceAll } from './navigation/navigator';
+import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { homeRecords, profileRecords } from './state/record-lists';
 import { signedInAccount } from './state/signed-in-account';
 import { logout, readStoredLogin, storedPasswordWaitMs, storeLoginInfo } from './stored-login';
-import { registerStubScreens } from '../testing/stub-screens';
 
-registerStubScreens();
+await installStubRoutes();
 
 describe('stored login', () => {
   it('is absent before the first login', async () => {
@@ -77,7 +75,7 @@ describe('stored login', () => {
 
   it('is signed out after logout: the flag false, the CNIC and password gone, the lists empty', async () => {
     const fakes = installFakePlatform();
-    attach(createElement('p', null, 'home'), '/MainTabView');
+    attachNavigator('mainTabs');
     await storeLoginInfo('61101-9087650-3', '12345');
     homeRecords.replace([{ name: 'A' }]);
     profileRecords.replace([{ name: 'A' }]);
@@ -89,20 +87,19 @@ describe('stored login', () => {
     );
     expect(homeRecords.records).toEqual([]);
     expect(profileRecords.records).toEqual([]);
-    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
-    replaceAll({ name: undefined, element: createElement('p') });
+    expect(stackNames()).toEqual(['/LoginView']);
   });
 
   it("leaves another tab's newer login stored when a tab that held an older one logs out", async () => {
     const fakes = installFakePlatform();
-    attach(createElement('p', null, 'home'), '/MainTabView');
+    attachNavigator('mainTabs');
     signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
     // What this tab's memory holds once another tab has signed in with another account.
     await storeLoginInfo('37405-1111111-5', '12345');
 
     await logout();
 
-    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(stackNames()).toEqual(['/LoginView']);
     expect(signedInAccount.value.cnic).toBe('');
     await vi.waitFor(() =>
       expect(persisted(fakes)).toEqual({
@@ -110,20 +107,19 @@ describe('stored login', () => {
         credentials: { storepassword: '12345' },
       }),
     );
-    replaceAll({ name: undefined, element: createElement('p') });
   });
 
   it('changes nothing, and fails nowhere, when the preferences store cannot be opened', async () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: 'x' } });
     fakes.preferencesBackend.fail = true;
-    attach(createElement('p', null, 'home'), '/MainTabView');
+    attachNavigator('mainTabs');
     homeRecords.replace([{ name: 'A' }]);
 
     await expect(logout()).resolves.toBeUndefined();
     await expect(storeLoginInfo('c', 'p')).resolves.toBeUndefined();
 
     expect(homeRecords.records).toEqual([{ name: 'A' }]);
-    expect(getStack().map((route) => route.name)).toEqual(['/MainTabView']);
+    expect(stackNames()).toEqual(['/MainTabView']);
     expect(fakes.credentials.data.size).toBe(0);
   });
 

@@ -1,7 +1,6 @@
 import type { PreferencesHandle } from '../platform/preferences';
 import { service, tryService } from '../platform/registry';
-import { screens, whenScreenReady } from './navigation/screens';
-import { replaceAll } from './navigation/navigator';
+import { replaceAll } from './navigation';
 import { homeRecords, profileRecords } from './state/record-lists';
 import { noAccount, signedInAccount } from './state/signed-in-account';
 
@@ -50,8 +49,7 @@ async function endSession(): Promise<void> {
   signedInAccount.value = noAccount;
   homeRecords.clear();
   profileRecords.clear();
-  await whenScreenReady('login');
-  replaceAll(screens.login());
+  replaceAll('login');
 }
 
 /**

@@ -3,6 +3,8 @@
  * Returns how to call it off.
  */
 export function whenIdle(run: () => void): () => void {
+  // Outside a browser (the build's first drawing, tests in Node) no idle moment comes: none runs.
+  if (typeof window === 'undefined') return () => {};
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run);
     return () => window.cancelIdleCallback(handle);

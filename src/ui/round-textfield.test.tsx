@@ -8,7 +8,7 @@ import {
   TextController,
   type TextInputFormatter,
 } from '../common/text-controller';
-import { PageStateContext } from '../common/navigation/page-shown';
+import { PageContext } from '../testing/navigation';
 import { createFormKey, Form, type FormKey } from './form';
 import { digitsOnly } from './input-filters';
 import { RoundTextfield, type FieldValidator } from './round-textfield';
@@ -109,7 +109,7 @@ describe('RoundTextfield', () => {
   it('on a page that is leaving, stays as it was drawn while its controller changes', () => {
     const controller = new TextController('61101');
     render(
-      <PageStateContext value="left">
+      <PageContext value={{ id: 1, state: 'left' }}>
         <RoundTextfield
           controller={controller}
           hintText="Enter CNIC"
@@ -117,7 +117,7 @@ describe('RoundTextfield', () => {
           leftIcon={null}
           validator={() => undefined}
         />
-      </PageStateContext>,
+      </PageContext>,
     );
     act(() => {
       controller.text = '';

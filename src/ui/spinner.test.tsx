@@ -1,13 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { PageStateContext, type PageState } from '../common/navigation/page-shown';
+import { PageContext, type PageState } from '../testing/navigation';
 import { CircularSpinner } from './spinner';
 
 function spinnerIn(state: PageState) {
   return (
-    <PageStateContext value={state}>
+    <PageContext value={{ id: 1, state }}>
       <CircularSpinner color="red" />
-    </PageStateContext>
+    </PageContext>
   );
 }
 

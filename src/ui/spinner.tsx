@@ -1,5 +1,5 @@
-import { useContext, type CSSProperties } from 'react';
-import { PageStateContext } from '../common/navigation/page-shown';
+import type { CSSProperties } from 'react';
+import { usePageState } from '../common/navigation';
 import styles from './spinner.module.css';
 
 type CircularSpinnerProps = {
@@ -19,7 +19,7 @@ export function CircularSpinner({
   size = 36,
   label = 'Loading',
 }: CircularSpinnerProps) {
-  const prepared = useContext(PageStateContext) === 'prepared';
+  const prepared = usePageState() === 'prepared';
   return (
     <span
       role="progressbar"

@@ -1,5 +1,5 @@
-import { useContext, useLayoutEffect, useRef, type RefObject } from 'react';
-import { PageStateContext } from '../common/navigation/page-shown';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { usePageState } from '../common/navigation';
 import {
   emptyRange,
   selectionEnd,
@@ -50,7 +50,7 @@ export function useTextInputBinding(
   const inputRef = useRef<HTMLInputElement>(null);
   const filters = useRef({ formatters, maxLength });
   const pageLeaving = useRef(false);
-  const pageState = useContext(PageStateContext);
+  const pageState = usePageState();
   useLayoutEffect(() => {
     filters.current = { formatters, maxLength };
     pageLeaving.current = pageState === 'left';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pagesChanging, pagesSettled } from '../common/navigation/page-change';
+import { pagesChanging, pagesSettled } from '../testing/navigation';
 import { warmFonts } from './warm-fonts';
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { whenPagesIdle } from '../common/navigation/page-change';
+import { whenPagesIdle } from '../common/navigation';
 
 type FontFace = { family: string; weight: string; style: string; size: string };
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { flushSync } from 'react-dom';
-import { usePageShown } from '../navigation/page-shown';
+import { usePageShown } from '../navigation';
 import type { RecordList } from '../state/record-lists';
 import { signedInAccount } from '../state/signed-in-account';
 import { fetchAccountRecords } from './fetch-account-records';

@@ -1,32 +1,35 @@
 import {
+  createElement,
   startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type ReactElement,
 } from 'react';
 import { flushSync } from 'react-dom';
-import { attachRoute, detach, makeRoute, navigation } from './navigator';
+import { attach, detach, entryName, makeEntry, navigation, type Entry } from './navigator';
 import { pagesChanging, pagesSettled } from './page-change';
 import { playMotion } from './page-motion';
-import { PageStateContext, type PageState } from './page-shown';
+import { PageContext, type Page, type PageState } from './page-shown';
+import { screenOf, type RouteId } from './route-table';
 import {
   coveredLayers,
   entered,
   exited,
   followNavigation,
-  followingMode,
   isSettled,
   motionOf,
   openingScene,
-  withoutGone,
+  renderMode,
+  withoutRemoved,
   type Layer,
 } from './scene';
 import styles from './navigator-view.module.css';
 
-type Props = { initialRoute: ReactElement; initialRouteName: string };
+type Props = { initialRoute: RouteId };
 
 type LayerProps = {
   layer: Layer;
@@ -36,11 +39,17 @@ type LayerProps = {
   onExited: (id: number) => void;
 };
 
+function pageOf(entry: Entry): ReactElement {
+  return typeof entry.route === 'string' ? createElement(screenOf(entry.route)) : entry.route;
+}
+
 function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
-  const { route } = layer;
+  const { entry } = layer;
   const motion = motionOf(layer);
+  // Made once: the same element on every render lets React skip the page when only its layer changes.
+  const [page] = useState(() => pageOf(entry));
 
   useLayoutEffect(
     () => () => {
@@ -52,52 +61,54 @@ function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps
   useLayoutEffect(() => {
     if (motion === 'none' || !element.current) return;
     const done = motion === 'enter' ? onEntered : onExited;
-    animation.current = playMotion(element.current, route.kind, motion, animation.current, () =>
-      done(route.id),
+    animation.current = playMotion(element.current, entry.kind, motion, animation.current, () =>
+      done(entry.id),
     );
     // A change of motion takes the running animation over; only unmounting ends it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [motion]);
 
-  const prepared = layer.place === 'prepared' && !layer.gone;
+  const prepared = layer.place === 'prepared' && !layer.removed;
   const state: PageState = prepared ? 'prepared' : layer.place === 'stack' ? 'shown' : 'left';
+  const context = useMemo((): Page => ({ id: entry.id, state }), [entry.id, state]);
   const className = prepared
     ? styles.prepared
-    : route.kind === 'page'
+    : entry.kind === 'page'
       ? styles.page
       : styles.dialog;
   return (
     <div
       ref={element}
       className={className}
-      hidden={layer.gone || covered}
+      hidden={layer.removed || covered}
       inert={!current}
       aria-hidden={layer.place !== 'stack' || undefined}
-      data-route={route.name}
+      // Its route is named once it is on the stack: the browser tests find screens by the name.
+      data-route={prepared ? undefined : entryName(entry)}
     >
-      <PageStateContext value={state}>{route.element}</PageStateContext>
+      <PageContext value={context}>{page}</PageContext>
     </div>
   );
 }
 
 /**
- * Draws the stack, with the motion between its states. Every page stays mounted with its state;
- * only the current route is reachable, a route off the stack is hidden from assistive technology
- * at once, and a page is hidden once a fully drawn page covers it. An incoming page animates in
- * over the page it replaces, which stays as it is until then; a popped route animates out over
- * the page below. A route that has left is hidden in the drawing after it is covered and removed
- * in the one after that: taking a laid-out page out of the document costs far more than hiding it.
- * A new page is built in slices between frames while the one before stays; a prepared one, a
- * dialog and a step back are drawn at once.
+ * Renders the stack, with the motion between its states. Every page stays mounted with its
+ * state; only the current entry is reachable, an entry off the stack is hidden from assistive
+ * technology at once, and a page is hidden once an opaque page covers it. An incoming page
+ * animates in over the page it replaces, which stays as it is until then; a popped entry animates
+ * out over the page below. An entry that has left is hidden in the render after it is covered
+ * and unmounted in the one after that: taking a laid-out page out of the DOM costs far more than
+ * hiding it. A new page renders in a transition while the one before stays; a prepared one, a
+ * dialog and a step back render at once.
  */
-export function NavigatorView({ initialRoute, initialRouteName }: Props) {
-  const [opening] = useState(() => makeRoute(initialRoute, initialRouteName));
+export function NavigatorView({ initialRoute }: Props) {
+  const [opening] = useState(() => makeEntry(initialRoute));
   const [scene, setScene] = useState(() => openingScene(opening));
 
-  // The scene as drawn: a page still being built is not in it yet.
-  const drawn = useRef(scene);
+  // The scene as committed: a page still rendering in a transition is not in it yet.
+  const committed = useRef(scene);
   useLayoutEffect(() => {
-    drawn.current = scene;
+    committed.current = scene;
   }, [scene]);
 
   useLayoutEffect(() => {
@@ -107,12 +118,12 @@ export function NavigatorView({ initialRoute, initialRouteName }: Props) {
       if (next.stack !== last.stack) pagesChanging();
       last = next;
       const follow = () => setScene((current) => followNavigation(current, next));
-      const mode = followingMode(drawn.current, next);
-      if (mode === 'reveal') flushSync(follow);
-      else if (mode === 'build') startTransition(follow);
+      const mode = renderMode(committed.current, next);
+      if (mode === 'sync') flushSync(follow);
+      else if (mode === 'transition') startTransition(follow);
       else follow();
     });
-    attachRoute(opening);
+    attach(opening);
     return () => {
       unsubscribe();
       detach();
@@ -124,7 +135,9 @@ export function NavigatorView({ initialRoute, initialRouteName }: Props) {
     if (isSettled(scene, navigation.get())) pagesSettled();
   }, [scene]);
   useEffect(() => {
-    if (scene.layers.some((layer) => layer.gone)) startTransition(() => setScene(withoutGone));
+    if (scene.layers.some((layer) => layer.removed)) {
+      startTransition(() => setScene(withoutRemoved));
+    }
   }, [scene]);
 
   const onEntered = useCallback((id: number) => setScene((current) => entered(current, id)), []);
@@ -136,10 +149,10 @@ export function NavigatorView({ initialRoute, initialRouteName }: Props) {
     <div className={styles.navigator}>
       {scene.layers.map((layer, index) => (
         <RouteLayer
-          key={layer.route.id}
+          key={layer.entry.id}
           layer={layer}
           covered={covered[index] ?? false}
-          current={layer.place === 'stack' && layer.route.id === currentId}
+          current={layer.place === 'stack' && layer.entry.id === currentId}
           onEntered={onEntered}
           onExited={onExited}
         />

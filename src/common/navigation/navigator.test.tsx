@@ -1,22 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { StrictMode, useState, type ReactElement } from 'react';
+import { StrictMode, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAnimations } from '../../testing/fake-animations';
+import { currentRouteName, installStubRoutes, stackNames } from '../../testing/navigation';
 import { snackbars, showSnackbar } from '../notices/snackbar-queue';
 import { currentToast, showToast } from '../notices/toast';
-import { NavigatorView } from './navigator-view';
-import { usePageShown } from './page-shown';
 import {
   back,
-  currentRouteName,
-  getStack,
+  NavigatorView,
   pop,
   prepare,
   push,
   pushDialog,
   replaceAll,
-} from './navigator';
+  usePageShown,
+  whenPagesSettle,
+} from './index';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -28,47 +28,79 @@ function Counter({ label }: { label: string }) {
 }
 
 function Other() {
-  return <p>other page</p>;
-}
-
-const other = () => ({ name: '/OtherView', element: <Other /> });
-const unnamed = (element: ReactElement) => ({ name: undefined, element });
-
-function renderNavigator() {
-  return render(
-    <NavigatorView initialRoute={<Counter label="first" />} initialRouteName="start" />,
+  return (
+    <main>
+      <h1 tabIndex={-1}>other page</h1>
+      <button type="button">other control</button>
+    </main>
   );
 }
 
+/** Where `usePageShown` was heard, in order. */
+const seen: string[] = [];
+
+function Probe({ label }: { label: string }) {
+  usePageShown(() => {
+    seen.push(`shown ${label}`);
+    return () => seen.push(`left ${label}`);
+  });
+  return <p>{label}</p>;
+}
+
+// The routes stand for test pages: the names are the table's.
+await installStubRoutes({
+  splash: () => <Counter label="first" />,
+  login: Other,
+  mainTabs: () => <Counter label="prepared" />,
+  onboarding: () => <Counter label="unused" />,
+});
+
+function renderNavigator() {
+  return render(<NavigatorView initialRoute="splash" />);
+}
+
 afterEach(() => {
-  act(() => replaceAll(other()));
+  act(() => replaceAll('login'));
 });
 
 describe('navigation stack', () => {
-  it('names the initial route, and each replace-all route by the name it is given', () => {
+  it('names each route by the table, the initial one too', () => {
     renderNavigator();
-    expect(currentRouteName()).toBe('start');
-    act(() => replaceAll(other()));
-    expect(currentRouteName()).toBe('/OtherView');
-    expect(getStack()).toHaveLength(1);
+    expect(currentRouteName()).toBe('slashscreen');
+    expect(screen.getByText('first 0').closest('[data-route]')).toHaveAttribute(
+      'data-route',
+      'slashscreen',
+    );
+    act(() => replaceAll('login'));
+    expect(stackNames()).toEqual(['/LoginView']);
+    act(() => push(<Other />));
+    expect(stackNames()).toEqual(['/LoginView', undefined]);
   });
 
   it('keeps the page below a push mounted with its state, and pop returns to it', async () => {
     const user = userEvent.setup();
     renderNavigator();
     await user.click(screen.getByRole('button', { name: 'first 0' }));
-    act(() => push(unnamed(<Other />)));
-    expect(screen.queryByRole('button')).not.toBeInTheDocument();
-    expect(currentRouteName()).toBeUndefined();
+    act(() => push('login'));
+    expect(screen.queryByRole('button', { name: /first/ })).not.toBeInTheDocument();
     act(() => void pop());
     expect(screen.getByRole('button', { name: 'first 1' })).toBeVisible();
+  });
+
+  it('pushes a route onto itself only once', () => {
+    renderNavigator();
+    act(() => {
+      push('login');
+      push('login');
+    });
+    expect(stackNames()).toEqual(['slashscreen', '/LoginView']);
   });
 
   it('removes dialogs with everything else when the stack is replaced', () => {
     renderNavigator();
     act(() => pushDialog(<p role="dialog">sure?</p>));
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    act(() => replaceAll(other()));
+    act(() => replaceAll('login'));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('other page')).toBeInTheDocument();
   });
@@ -82,7 +114,7 @@ describe('navigation stack', () => {
 
   it('takes the back step to the page below, and reports a root page', () => {
     renderNavigator();
-    act(() => push(unnamed(<Other />)));
+    act(() => push('login'));
     let results: boolean[] = [];
     act(() => {
       results = [back(), back()];
@@ -91,26 +123,76 @@ describe('navigation stack', () => {
     expect(screen.getByText('first 0')).toBeVisible();
   });
 
-  it('shows a prepared page as it was built, and drops it for another page', async () => {
+  it('shows a prepared page as it was rendered, and drops it for another route', async () => {
     const user = userEvent.setup();
     renderNavigator();
-    const prepared = { name: '/Counter', element: <Counter label="prepared" /> };
-    act(() => prepare(prepared));
-    expect(currentRouteName()).toBe('start');
-    const built = screen.getByText('prepared 0');
-    expect(built.closest('[inert]')).not.toBeNull();
+    act(() => prepare('mainTabs'));
+    expect(currentRouteName()).toBe('slashscreen');
+    const rendered = screen.getByText('prepared 0');
+    expect(rendered.closest('[inert]')).not.toBeNull();
+    // Not on the stack, it carries no route name yet.
+    expect(rendered.closest('[data-route]')).toBeNull();
+    // Prepared again, it stays the page that was rendered.
+    act(() => prepare('mainTabs'));
+    expect(screen.getByText('prepared 0')).toBe(rendered);
 
-    act(() => replaceAll(prepared));
+    act(() => replaceAll('mainTabs'));
     const shown = screen.getByRole('button', { name: 'prepared 0' });
-    expect(shown).toBe(built);
+    expect(shown).toBe(rendered);
     await user.click(shown);
     expect(shown).toHaveAccessibleName('prepared 1');
-    expect(currentRouteName()).toBe('/Counter');
+    expect(currentRouteName()).toBe('/MainTabView');
+    expect(shown.closest('[data-route]')).toHaveAttribute('data-route', '/MainTabView');
 
-    act(() => prepare(unnamed(<Counter label="unused" />)));
-    act(() => replaceAll(other()));
+    act(() => prepare('onboarding'));
+    act(() => replaceAll('login'));
     expect(shown).not.toBeInTheDocument();
     expect(screen.queryByText('unused 0')).not.toBeInTheDocument();
+  });
+});
+
+/** A screen's code that comes, or fails to, when the test says. */
+function deferred() {
+  let resolve: (screen: ComponentType) => void = () => {};
+  let reject: (failure: Error) => void = () => {};
+  const promise = new Promise<ComponentType>((...settle) => ([resolve, reject] = settle));
+  return { promise, resolve, reject };
+}
+
+describe('routes whose code is not there yet', () => {
+  it('change the stack once it has loaded, holding what waits for the pages; a failed load changes nothing', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    const login = deferred();
+    const home = deferred();
+    fresh.installRoutes({
+      splash: { name: 'slashscreen', load: async () => () => <p>splash</p> },
+      login: { name: '/LoginView', load: () => login.promise },
+      home: { load: () => home.promise },
+    });
+    await fresh.whenRouteLoaded('splash');
+    render(<fresh.NavigatorView initialRoute="splash" />);
+
+    act(() => fresh.replaceAll('home'));
+    home.reject(new Error('the chunk did not load'));
+    await expect(fresh.whenRouteLoaded('home')).rejects.toThrow('the chunk did not load');
+    expect(fresh.currentRouteName()).toBe('slashscreen');
+
+    const settled = vi.fn();
+    act(() => {
+      fresh.push('login');
+      void fresh.whenPagesSettle().then(settled);
+    });
+    await act(async () => {});
+    expect(settled).not.toHaveBeenCalled();
+    await act(async () => {
+      login.resolve(() => <p>login</p>);
+      await fresh.whenRouteLoaded('login');
+    });
+    expect(fresh.currentRouteName()).toBe('/LoginView');
+    expect(screen.getByText('login')).toBeInTheDocument();
+    // jsdom does not animate: the new page is in once it has rendered.
+    expect(settled).toHaveBeenCalled();
   });
 });
 
@@ -126,12 +208,12 @@ describe('motion between routes', () => {
 
   const entranceOf = (text: string) => animations.of(screen.getByText(text, { exact: false }));
 
-  it('keeps the replaced pages and dialogs drawn under the new page until it has come in', () => {
+  it('keeps the replaced pages and dialogs on screen under the new page until it has come in', () => {
     renderNavigator();
     act(() => pushDialog(<p role="dialog">sure?</p>));
     act(() => animations.finishAll());
     const dialog = screen.getByRole('dialog');
-    act(() => replaceAll(other()));
+    act(() => replaceAll('login'));
 
     const page = screen.getByText('first 0');
     expect(page).toBeVisible();
@@ -148,9 +230,9 @@ describe('motion between routes', () => {
     expect(dialog).not.toBeInTheDocument();
   });
 
-  it('draws the page below a push until the new page covers it, then only hides it', () => {
+  it('shows the page below a push until the new page covers it, then only hides it', () => {
     renderNavigator();
-    act(() => push(unnamed(<Other />)));
+    act(() => push('login'));
     const below = screen.getByText('first 0');
     expect(below).toBeVisible();
     expect(below.closest('[inert]')).not.toBeNull();
@@ -165,7 +247,7 @@ describe('motion between routes', () => {
     ['once it is in', true],
   ])('plays a page popped %s out backwards over the page below', (_, settled) => {
     renderNavigator();
-    act(() => push(unnamed(<Other />)));
+    act(() => push('login'));
     const entrance = entranceOf('other page');
     if (settled) act(() => entrance?.finish());
 
@@ -192,7 +274,7 @@ describe('motion between routes', () => {
     }));
     try {
       renderNavigator();
-      act(() => (kind === 'a dialog' ? pushDialog(<p>sure?</p>) : push(unnamed(<p>sure?</p>))));
+      act(() => (kind === 'a dialog' ? pushDialog(<p>sure?</p>) : push(<p>sure?</p>)));
       const entrance = entranceOf('sure?');
       expect(entrance?.options).toMatchObject({ duration: 300, easing });
       expect(Object.keys(entrance?.keyframes[0] ?? {}).sort()).toEqual(properties);
@@ -201,41 +283,47 @@ describe('motion between routes', () => {
     }
   });
 
-  it('holds notices asked for while pages change until the new page is in', () => {
+  it('holds notices and other waits asked for while pages change until the new page is in', async () => {
     vi.useFakeTimers();
     try {
       renderNavigator();
+      const settled = vi.fn();
       act(() => {
-        replaceAll(other());
+        replaceAll('login');
         showToast('Error: 404');
         showSnackbar('Success', 'Login Successfully', 'white');
+        void whenPagesSettle().then(settled);
       });
+      await act(async () => {});
       expect(currentToast.get()).toBeNull();
       expect(snackbars.get().current).toBeNull();
+      expect(settled).not.toHaveBeenCalled();
 
-      act(() => entranceOf('other page')?.finish());
+      await act(async () => entranceOf('other page')?.finish());
       expect(currentToast.get()?.message).toBe('Error: 404');
       expect(snackbars.get().current?.title).toBe('Success');
+      expect(settled).toHaveBeenCalled();
     } finally {
       act(() => void vi.runAllTimers());
       vi.useRealTimers();
     }
   });
-  it('lets the back step close a snackbar that waits for the new page, not the page', () => {
+
+  it('lets the back step close a snackbar that waits for the new page, not the page', async () => {
     vi.useFakeTimers();
     try {
       renderNavigator();
       act(() => {
-        replaceAll(other());
+        replaceAll('login');
         showSnackbar('Success', 'Login Successfully', 'white');
       });
       let stepped = false;
       act(() => {
         stepped = back();
       });
-      act(() => entranceOf('other page')?.finish());
+      await act(async () => entranceOf('other page')?.finish());
       expect(stepped).toBe(true);
-      expect(currentRouteName()).toBe('/OtherView');
+      expect(currentRouteName()).toBe('/LoginView');
       expect(snackbars.get().current).toBeNull();
     } finally {
       act(() => void vi.runAllTimers());
@@ -245,33 +333,25 @@ describe('motion between routes', () => {
 });
 
 describe('the shown moment of a page', () => {
-  function Probe({ label, seen }: { label: string; seen: string[] }) {
-    usePageShown(() => {
-      seen.push(`shown ${label}`);
-      return () => seen.push(`left ${label}`);
+  it('comes once per page object when it goes on the stack, never while it is prepared', async () => {
+    await installStubRoutes({
+      splash: () => <Probe label="first" />,
+      mainTabs: () => <Probe label="prepared" />,
     });
-    return <p>{label}</p>;
-  }
-
-  it('comes once per page object when it goes on the stack, never while it is prepared', () => {
-    const seen: string[] = [];
+    seen.length = 0;
     render(
       <StrictMode>
-        <NavigatorView
-          initialRoute={<Probe label="first" seen={seen} />}
-          initialRouteName="start"
-        />
+        <NavigatorView initialRoute="splash" />
       </StrictMode>,
     );
     expect(seen).toEqual(['shown first']);
 
-    const prepared = { name: '/Prepared', element: <Probe label="prepared" seen={seen} /> };
-    act(() => prepare(prepared));
+    act(() => prepare('mainTabs'));
     expect(screen.getByText('prepared')).toBeInTheDocument();
     expect(seen).toEqual(['shown first']);
 
-    act(() => replaceAll(prepared));
-    act(() => push(unnamed(<Probe label="pushed" seen={seen} />)));
+    act(() => replaceAll('mainTabs'));
+    act(() => push(<Probe label="pushed" />));
     act(() => void pop());
     expect(seen).toEqual([
       'shown first',

@@ -1,28 +1,48 @@
 import { whenIdle } from '../when-idle';
 
-let changing = false;
+/** The navigator view has yet to render the stack as it is now. */
+let rendering = false;
+/** Changes of the stack that wait for their screen's code. */
+let queued = 0;
 let waiting: (() => void)[] = [];
 
-/** Told by the navigator view: the stack changed, and what is drawn has yet to follow. */
-export function pagesChanging(): void {
-  changing = true;
-}
+const settled = () => !rendering && queued === 0;
 
-/** Told by the navigator view: the drawn pages have caught up with the stack and stand still. */
-export function pagesSettled(): void {
-  changing = false;
+function runWaiting(): void {
+  if (!settled()) return;
   const runs = waiting;
   waiting = [];
   for (const run of runs) run();
 }
 
+/** Told by the navigator view: the stack changed, and the screen has yet to follow. */
+export function pagesChanging(): void {
+  rendering = true;
+}
+
+/** Told by the navigator view: the screen shows the stack as it is, and nothing animates. */
+export function pagesSettled(): void {
+  rendering = false;
+  runWaiting();
+}
+
+/** Told by the stack: a change waits for its screen's code. */
+export function changeQueued(): void {
+  queued += 1;
+}
+
+export function changeDone(): void {
+  queued -= 1;
+  runWaiting();
+}
+
 /**
- * Runs `run` once no page is coming or going: at once when none is. A notice waits for this, so
- * that it shows over the page it belongs to and not over one that is leaving.
+ * Settles once no page is coming or going: at once when none is. A notice waits for it, so that
+ * it shows over the page it belongs to and not over one that is leaving.
  */
-export function afterPagesSettle(run: () => void): void {
-  if (changing) waiting.push(run);
-  else run();
+export function whenPagesSettle(): Promise<void> {
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => waiting.push(resolve));
 }
 
 /**
@@ -35,8 +55,9 @@ export function whenPagesIdle(run: () => void): () => void {
   const attempt = () => {
     if (calledOff) return;
     callOffIdle = whenIdle(() => {
-      if (changing) afterPagesSettle(attempt);
-      else run();
+      if (calledOff) return;
+      if (settled()) run();
+      else waiting.push(attempt);
     });
   };
   attempt();

@@ -1,4 +1,4 @@
-import type { RouteKind } from './navigator';
+import type { EntryKind } from './navigator';
 
 const pageTiming = { duration: 300, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
 // Ease-out quadratic.
@@ -17,7 +17,7 @@ function reducedMotion(): boolean {
   );
 }
 
-function entrance(element: HTMLElement, kind: RouteKind): Animation {
+function entrance(element: HTMLElement, kind: EntryKind): Animation {
   const keyframes = kind === 'dialog' || reducedMotion() ? fadeIn : riseIn;
   return element.animate(keyframes, {
     ...(kind === 'dialog' ? dialogTiming : pageTiming),
@@ -26,13 +26,13 @@ function entrance(element: HTMLElement, kind: RouteKind): Animation {
 }
 
 /**
- * Plays a route's entrance, or for an exit the same entrance backwards: from where a running
+ * Plays an entry's entrance, or for an exit the same entrance backwards: from where a running
  * entrance stands, else from its end. Calls `done` when it has ended (at once where the browser
  * cannot animate). An exit holds its last frame until the layer goes.
  */
 export function playMotion(
   element: HTMLElement,
-  kind: RouteKind,
+  kind: EntryKind,
   motion: 'enter' | 'exit',
   running: Animation | undefined,
   done: () => void,

@@ -1,18 +1,25 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-/** Where the page that a component is part of stands: built out of sight, on the stack, or gone. */
+/** Where a page stands: rendered out of sight (prepared), on the stack, or taken off it. */
 export type PageState = 'prepared' | 'shown' | 'left';
 
-/** Each route's layer says where its page stands; outside a navigator a component counts as shown. */
-export const PageStateContext = createContext<PageState>('shown');
+/** The stack entry a component's page belongs to; outside a navigator, a page that is shown. */
+export type Page = { readonly id: number | undefined; readonly state: PageState };
+
+export const PageContext = createContext<Page>({ id: undefined, state: 'shown' });
+
+/** Where the page that the calling component is part of stands. */
+export function usePageState(): PageState {
+  return useContext(PageContext).state;
+}
 
 /**
- * First-show work: runs `onShown` once per component, when the page it is part of goes on the
- * stack (at once when it is already there), never while the page is only prepared. What
- * `onShown` returns runs when the page leaves the stack. Safe under StrictMode's double effects.
+ * First-show work: runs `onShown` once per component, when its page goes on the stack (at once
+ * when it is there already), never while the page is only prepared. What `onShown` returns runs
+ * when the page leaves the stack. Safe under StrictMode's double effects.
  */
 export function usePageShown(onShown: () => (() => void) | void): void {
-  const state = useContext(PageStateContext);
+  const state = usePageState();
   const latest = useRef(onShown);
   const stage = useRef<'waiting' | 'shown' | 'done'>('waiting');
   const onLeft = useRef<(() => void) | void>(undefined);

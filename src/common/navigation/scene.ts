@@ -1,45 +1,45 @@
-import type { Navigation, Route } from './navigator';
+import type { Entry, Navigation } from './navigator';
 
 /**
- * Where a drawn route stands: built out of sight; on the stack; taken off by a replacement (it
- * stays, untouched, under the new page until that page covers it); or popped (it animates out
- * over the page below).
+ * Where a mounted entry stands: rendered out of sight for later; on the stack; taken off by a
+ * replacement (it stays, untouched, under the new page until that page covers it); or popped
+ * (it animates out over the page below).
  */
 export type Place = 'prepared' | 'stack' | 'replaced' | 'popped';
 
 export type Layer = {
-  readonly route: Route;
+  readonly entry: Entry;
   readonly place: Place;
   /** Its entrance is running: it does not cover what lies below it yet. */
   readonly entering: boolean;
-  /** Done with: hidden now, taken out of the document at the next drawing. */
-  readonly gone: boolean;
+  /** Done with: hidden now, unmounted in the next render. */
+  readonly removed: boolean;
 };
 
 export type Motion = 'enter' | 'exit' | 'none';
 
 /**
- * What the navigator draws, bottom to top: the routes that replacements took off, the stack, the
- * popped routes, and a prepared page last (it draws nothing). The order only ever changes by
- * insertion, so no drawn page is moved in the document.
+ * What the navigator renders, bottom to top: the entries that replacements took off, the stack,
+ * the popped entries, and a prepared page last (it shows nothing). The order only ever changes
+ * by insertion, so no mounted page moves in the DOM.
  */
 export type Scene = {
   readonly layers: readonly Layer[];
-  /** The state of the stack that the layers follow. */
+  /** The navigation state that the layers follow. */
   readonly follows: Navigation;
 };
 
-export function openingScene(route: Route): Scene {
+export function openingScene(entry: Entry): Scene {
   return {
-    layers: [{ route, place: 'stack', entering: false, gone: false }],
-    follows: { stack: [route], prepared: undefined },
+    layers: [{ entry, place: 'stack', entering: false, removed: false }],
+    follows: { stack: [entry], prepared: undefined },
   };
 }
 
 export function motionOf(layer: Layer): Motion {
-  if (layer.gone) return 'none';
+  if (layer.removed) return 'none';
   // A dialog fades out however it leaves; a replaced page stays as it is until it is covered.
-  if (layer.place === 'popped' || (layer.place === 'replaced' && layer.route.kind === 'dialog')) {
+  if (layer.place === 'popped' || (layer.place === 'replaced' && layer.entry.kind === 'dialog')) {
     return 'exit';
   }
   return layer.entering ? 'enter' : 'none';
@@ -47,53 +47,53 @@ export function motionOf(layer: Layer): Motion {
 
 function isOpaque(layer: Layer): boolean {
   return (
-    layer.route.kind === 'page' &&
+    layer.entry.kind === 'page' &&
     !layer.entering &&
     (layer.place === 'stack' || layer.place === 'replaced')
   );
 }
 
-/** For each layer, whether a fully drawn page lies above it, so that nothing of it shows. */
+/** For each layer, whether an opaque page lies above it, so that nothing of it shows. */
 export function coveredLayers(layers: readonly Layer[]): boolean[] {
   const covered = layers.map(() => false);
   let cover = false;
   for (let index = layers.length - 1; index >= 0; index -= 1) {
     const layer = layers[index];
-    if (!layer || layer.gone || layer.place === 'prepared') continue;
+    if (!layer || layer.removed || layer.place === 'prepared') continue;
     covered[index] = cover;
     if (isOpaque(layer)) cover = true;
   }
   return covered;
 }
 
-/** Routes that left the stack go once a page covers them. */
-function dropCovered(layers: readonly Layer[]): Layer[] {
+/** Entries that left the stack are removed once a page covers them. */
+function removeCovered(layers: readonly Layer[]): Layer[] {
   const covered = coveredLayers(layers);
   return layers.map((layer, index) =>
-    covered[index] && layer.place !== 'stack' ? { ...layer, gone: true } : layer,
+    covered[index] && layer.place !== 'stack' ? { ...layer, removed: true } : layer,
   );
 }
 
-/** The layers for a new state of the stack. */
+/** The layers for a new navigation state. */
 export function followNavigation(scene: Scene, next: Navigation): Scene {
-  const drawn = new Map(scene.layers.map((layer) => [layer.route.id, layer]));
-  const onStack = new Set(next.stack.map((route) => route.id));
-  // A route that joins the stack covers the ones that leave it; without one they were popped.
-  const covering = next.stack.some((route) => drawn.get(route.id)?.place !== 'stack');
+  const mounted = new Map(scene.layers.map((layer) => [layer.entry.id, layer]));
+  const onStack = new Set(next.stack.map((entry) => entry.id));
+  // An entry that joins the stack covers the ones that leave it; without one they were popped.
+  const covering = next.stack.some((entry) => mounted.get(entry.id)?.place !== 'stack');
   const leaving = scene.layers
-    .filter((layer) => layer.place === 'stack' && !onStack.has(layer.route.id))
+    .filter((layer) => layer.place === 'stack' && !onStack.has(layer.entry.id))
     .map((layer): Layer => ({ ...layer, place: covering ? 'replaced' : 'popped' }));
-  const stack = next.stack.map((route): Layer => {
-    const layer = drawn.get(route.id);
-    if (layer?.place === 'stack') return { ...layer, route };
-    // New, or prepared and now revealed: either way it comes in.
-    return { route, place: 'stack', entering: true, gone: false };
+  const stack = next.stack.map((entry): Layer => {
+    const layer = mounted.get(entry.id);
+    if (layer?.place === 'stack') return { ...layer, entry };
+    // New, or prepared and now shown: either way it comes in.
+    return { entry, place: 'stack', entering: true, removed: false };
   });
   const prepared = scene.layers
-    .filter((layer) => layer.place === 'prepared' && !onStack.has(layer.route.id))
-    .map((layer) => (layer.route.id === next.prepared?.id ? layer : { ...layer, gone: true }));
-  if (next.prepared && !drawn.has(next.prepared.id)) {
-    prepared.push({ route: next.prepared, place: 'prepared', entering: false, gone: false });
+    .filter((layer) => layer.place === 'prepared' && !onStack.has(layer.entry.id))
+    .map((layer) => (layer.entry.id === next.prepared?.id ? layer : { ...layer, removed: true }));
+  if (next.prepared && !mounted.has(next.prepared.id)) {
+    prepared.push({ entry: next.prepared, place: 'prepared', entering: false, removed: false });
   }
   const layers = [
     ...scene.layers.filter((layer) => layer.place === 'replaced'),
@@ -103,28 +103,31 @@ export function followNavigation(scene: Scene, next: Navigation): Scene {
     ...scene.layers.filter((layer) => layer.place === 'popped'),
     ...prepared,
   ];
-  return { layers: dropCovered(layers), follows: next };
+  return { layers: removeCovered(layers), follows: next };
 }
 
 /**
- * How the drawn scene takes in `next`: "reveal" when it only shows the prepared page that is
- * built (at once, in the same task); "build" when a page not drawn yet has to be built (between
- * frames, the page before staying until then); "draw" for the rest, a dialog or a step back,
- * which builds little and goes ahead of any page being built.
+ * How the view schedules the render of `next` over the scene on screen: "sync" when it only shows
+ * the prepared page that is rendered already (flushed at once, in the same task); "transition"
+ * when a page not mounted yet has to render (React renders it between frames, the page before
+ * staying on screen until it is ready); "default" for the rest, a dialog or a step back, which
+ * render little and go ahead of any page rendering in a transition.
  */
-export function followingMode(drawn: Scene, next: Navigation): 'reveal' | 'build' | 'draw' {
-  const built = drawn.layers.find((layer) => layer.place === 'prepared' && !layer.gone);
-  if (built && next.stack.some((route) => route.id === built.route.id)) return 'reveal';
-  const ids = new Set(drawn.layers.map((layer) => layer.route.id));
-  const routes = next.prepared ? [...next.stack, next.prepared] : next.stack;
-  return routes.some((route) => route.kind === 'page' && !ids.has(route.id)) ? 'build' : 'draw';
+export function renderMode(shown: Scene, next: Navigation): 'sync' | 'transition' | 'default' {
+  const rendered = shown.layers.find((layer) => layer.place === 'prepared' && !layer.removed);
+  if (rendered && next.stack.some((entry) => entry.id === rendered.entry.id)) return 'sync';
+  const ids = new Set(shown.layers.map((layer) => layer.entry.id));
+  const entries = next.prepared ? [...next.stack, next.prepared] : next.stack;
+  return entries.some((entry) => entry.kind === 'page' && !ids.has(entry.id))
+    ? 'transition'
+    : 'default';
 }
 
 function update(scene: Scene, id: number, change: Partial<Layer>): Scene {
   const layers = scene.layers.map((layer) =>
-    layer.route.id === id ? { ...layer, ...change } : layer,
+    layer.entry.id === id ? { ...layer, ...change } : layer,
   );
-  return { ...scene, layers: dropCovered(layers) };
+  return { ...scene, layers: removeCovered(layers) };
 }
 
 /** A layer's entrance has ended: it now covers what lies below it. */
@@ -134,14 +137,14 @@ export function entered(scene: Scene, id: number): Scene {
 
 /** A layer's exit has ended: nothing of it shows any more. */
 export function exited(scene: Scene, id: number): Scene {
-  return update(scene, id, { gone: true });
+  return update(scene, id, { removed: true });
 }
 
-export function withoutGone(scene: Scene): Scene {
-  return { ...scene, layers: scene.layers.filter((layer) => !layer.gone) };
+export function withoutRemoved(scene: Scene): Scene {
+  return { ...scene, layers: scene.layers.filter((layer) => !layer.removed) };
 }
 
-/** Nothing moves, and the layers show the stack as it is now. */
+/** Nothing moves, and the layers show the navigation state as it is now. */
 export function isSettled(scene: Scene, now: Navigation): boolean {
   return scene.follows === now && scene.layers.every((layer) => motionOf(layer) === 'none');
 }

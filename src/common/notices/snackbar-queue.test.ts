@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { back } from '../navigation/navigator';
+import { back } from '../navigation';
 import { showSnackbar, snackbars } from './snackbar-queue';
 
 function shown() {
@@ -16,7 +16,7 @@ describe('snackbar queue', () => {
     vi.useRealTimers();
   });
 
-  test('shows one snackbar at a time in request order, about four seconds each', () => {
+  test('shows one snackbar at a time in request order, about four seconds each', async () => {
     showSnackbar('First', 'one', 'white');
     showSnackbar('Second', 'two', 'white');
     const timeline: [number, ReturnType<typeof shown>][] = [
@@ -33,40 +33,40 @@ describe('snackbar queue', () => {
     ];
     let now = 0;
     for (const [at, expected] of timeline) {
-      vi.advanceTimersByTime(at - now);
+      await vi.advanceTimersByTimeAsync(at - now);
       now = at;
       expect({ at, shown: shown() }).toEqual({ at, shown: expected });
     }
     expect(snackbars.get().waiting).toEqual([]);
   });
 
-  test('the back step slides the snackbar on screen out, and pops only when none is left', () => {
+  test('the back step slides the snackbar on screen out, and pops only when none is left', async () => {
     showSnackbar('First', 'one');
     showSnackbar('Second', 'two');
-    vi.advanceTimersByTime(1500);
+    await vi.advanceTimersByTimeAsync(1500);
 
     expect(back()).toBe(true);
     expect(shown()).toEqual({ title: 'First', phase: 'exiting' });
     // A second step during the slide-out is still taken by the snackbar on screen.
     expect(back()).toBe(true);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(shown()).toEqual({ title: 'Second', phase: 'entering' });
 
     expect(back()).toBe(true);
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(shown()).toBeNull();
     expect(back()).toBe(false);
   });
 
-  test('a snackbar closed by the back step does not cut the next one short', () => {
+  test('a snackbar closed by the back step does not cut the next one short', async () => {
     showSnackbar('First', 'one');
     showSnackbar('Second', 'two');
-    vi.advanceTimersByTime(500);
+    await vi.advanceTimersByTimeAsync(500);
     back();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(shown()).toEqual({ title: 'Second', phase: 'entering' });
     // The first one's three-second timer would have fired here.
-    vi.advanceTimersByTime(2500);
+    await vi.advanceTimersByTimeAsync(2500);
     expect(shown()).toEqual({ title: 'Second', phase: 'resting' });
   });
 });

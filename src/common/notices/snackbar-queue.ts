@@ -1,5 +1,4 @@
-import { addBackHandler } from '../navigation/navigator';
-import { afterPagesSettle } from '../navigation/page-change';
+import { addBackHandler, whenPagesSettle } from '../navigation';
 import { observable } from '../observable';
 
 export type SnackbarPhase = 'entering' | 'resting' | 'exiting' | 'swiped';
@@ -85,7 +84,7 @@ let held: readonly Snackbar[] = [];
 export function showSnackbar(title: string, message: string, color?: string): void {
   const snackbar: Snackbar = { id: nextId++, title, message, color };
   held = [...held, snackbar];
-  afterPagesSettle(() => {
+  void whenPagesSettle().then(() => {
     // The back step may have closed it before it could show.
     if (!held.includes(snackbar)) return;
     held = held.filter((other) => other !== snackbar);

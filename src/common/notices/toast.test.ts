@@ -10,39 +10,39 @@ describe('showToast', () => {
     vi.useRealTimers();
   });
 
-  test('shows the message for one second, then fades it and takes it away', () => {
+  test('shows the message for one second, then fades it and takes it away', async () => {
     showToast('Installment Plan downloading...');
-    vi.advanceTimersByTime(999);
+    await vi.advanceTimersByTimeAsync(999);
     expect(currentToast.get()).toMatchObject({
       message: 'Installment Plan downloading...',
       fading: false,
     });
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(currentToast.get()).toMatchObject({
       message: 'Installment Plan downloading...',
       fading: true,
     });
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(currentToast.get()).toBeNull();
   });
 
-  test('toasts asked for at once each show for their full second, in order', () => {
+  test('toasts asked for at once each show for their full second, in order', async () => {
     const seen: (string | null)[] = [];
     const unsubscribe = currentToast.subscribe(() => {
       const toast = currentToast.get();
       seen.push(toast && `${toast.message}${toast.fading ? ' fading' : ''}`);
     });
     showToast('first');
-    vi.advanceTimersByTime(100);
+    await vi.advanceTimersByTimeAsync(100);
     showToast('second');
     showToast('third');
-    vi.advanceTimersByTime(899);
+    await vi.advanceTimersByTimeAsync(899);
     expect(currentToast.get()).toMatchObject({ message: 'first', fading: false });
-    vi.advanceTimersByTime(201);
+    await vi.advanceTimersByTimeAsync(201);
     expect(currentToast.get()).toMatchObject({ message: 'second', fading: false });
-    vi.advanceTimersByTime(999);
+    await vi.advanceTimersByTimeAsync(999);
     expect(currentToast.get()).toMatchObject({ message: 'second', fading: false });
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     unsubscribe();
     expect(seen).toEqual([
       'first',
@@ -55,11 +55,12 @@ describe('showToast', () => {
     ]);
   });
 
-  test('a toast asked for after the last one went shows at once', () => {
+  test('a toast asked for after the last one went shows at once', async () => {
     showToast('first');
-    vi.runAllTimers();
+    await vi.runAllTimersAsync();
     expect(currentToast.get()).toBeNull();
     showToast('second');
+    await Promise.resolve();
     expect(currentToast.get()).toMatchObject({ message: 'second', fading: false });
   });
 });

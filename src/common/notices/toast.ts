@@ -1,4 +1,4 @@
-import { afterPagesSettle } from '../navigation/page-change';
+import { whenPagesSettle } from '../navigation';
 import { observable } from '../observable';
 
 export type Toast = {
@@ -24,7 +24,7 @@ export const waitingToasts = observable<readonly Toast[]>([]);
  * page that asked for it.
  */
 export function showToast(message: string): void {
-  afterPagesSettle(() => {
+  void whenPagesSettle().then(() => {
     const toast: Toast = { id: nextId++, message, fading: false };
     waitingToasts.set([...waitingToasts.get(), toast]);
     if (currentToast.get() === null) showNext();

@@ -1,15 +1,21 @@
 // @vitest-environment node
-import { createElement, type FC } from 'react';
+import type { FC } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
-import { attach, getStack, navigation } from '../../common/navigation/navigator';
+import {
+  attachNavigator,
+  currentRouteName,
+  getStack,
+  installStubRoutes,
+  navigation,
+  stackNames,
+} from '../../testing/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { sharedPassword as password, useBackend } from '../../testing/settings';
-import { registerStubScreens } from '../../testing/stub-screens';
 import { json, startTestServer, type Reply, type TestServer } from '../../testing/test-server';
 import { login } from './login-logic';
 
@@ -17,7 +23,7 @@ vi.mock(import('../../common/settings'), () => import('../../testing/settings'))
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
 const MainTabView: FC = () => null;
-registerStubScreens({ mainTabs: () => createElement(MainTabView) });
+await installStubRoutes({ mainTabs: MainTabView });
 
 const cnic = '61101-9087650-3';
 const loginRequest = `${backendPaths.login}?cnic=${cnic}`;
@@ -48,7 +54,7 @@ beforeEach(() => {
   server.requests.length = 0;
   fakes = installFakePlatform();
   signedInAccount.value = noAccount;
-  attach(createElement('p'), '/LoginView');
+  attachNavigator('login');
   seen = [];
   vi.mocked(showSnackbar).mockImplementation((title, message, color) => {
     seen.push({
@@ -56,7 +62,7 @@ beforeEach(() => {
       message,
       color,
       fields: [cnicField.text, passwordField.text],
-      route: getStack().at(-1)?.name,
+      route: currentRouteName(),
     });
   });
   cnicField.text = cnic;
@@ -172,10 +178,9 @@ describe('login, on each kind of answer', () => {
     ]);
     expect(fields()).toEqual(outcome === 'kept' ? [cnic, typedPassword] : empty);
     expect(server.requests).toEqual([loginRequest]);
-    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
-    // The shell built for it stays built, out of sight, for the next try.
-    expect(navigation.get().prepared?.name).toBeUndefined();
-    expect(navigation.get().prepared?.element.type).toBe(MainTabView);
+    expect(stackNames()).toEqual(['/LoginView']);
+    // The shell rendered for it stays, out of sight, for the next try.
+    expect(navigation.get().prepared?.route).toBe('mainTabs');
     expect(signedInAccount.value).toEqual(noAccount);
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
     expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(
@@ -252,7 +257,7 @@ describe('a successful login', () => {
     const unsubscribe = navigation.subscribe(() => {
       if (getStack() !== shown) atNavigation.push(fields());
       shown = getStack();
-      builtUnderTheLogin ??= navigation.get().prepared?.element;
+      builtUnderTheLogin ??= navigation.get().prepared;
     });
     await login();
     unsubscribe();
@@ -260,17 +265,12 @@ describe('a successful login', () => {
     expect(server.requests).toEqual([loginRequest]);
     expect(atNavigation).toEqual([typed]);
     const stack = getStack();
-    expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
+    expect(stackNames()).toEqual(['/MainTabView']);
     expect(signedInAccount.value).toEqual({ cnic, password });
-    expect(stack[0]?.element).toBe(builtUnderTheLogin);
-    expect(seen).toEqual([
-      {
-        title: 'Success',
-        message: 'Login Successfully',
-        color: white,
-        fields: empty,
-        route: '/MainTabView',
-      },
+    expect(stack[0]).toBe(builtUnderTheLogin);
+    // Asked for over the shell; it joins the queue, as the fields empty, once the pages settle.
+    expect(seen).toMatchObject([
+      { title: 'Success', message: 'Login Successfully', color: white, route: '/MainTabView' },
     ]);
     expect(fields()).toEqual(empty);
     await vi.waitFor(() =>

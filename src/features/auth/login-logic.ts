@@ -2,9 +2,7 @@ import { loginAddress } from '../../common/backend/addresses';
 import type { ShownValue } from '../../common/backend/answer-messages';
 import { requestEnvelope } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
-import { isPrepared, prepare, replaceAll } from '../../common/navigation/navigator';
-import { afterPagesSettle } from '../../common/navigation/page-change';
-import { screens, whenScreenReady, type Screen } from '../../common/navigation/screens';
+import { prepare, replaceAll, whenPagesSettle, whenRouteLoaded } from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
@@ -29,20 +27,14 @@ function textOf(value: ShownValue | undefined, key: string): string {
   return value.text;
 }
 
-let shell: Screen | undefined;
-
 /**
- * Builds the main shell out of sight, unless it is built already, so that a login that goes in
- * only has to show it. The shell reads its account when it is shown, so it can be built before
- * anyone signs in; what it shows first waits until then.
+ * Renders the main shell out of sight, unless it is there already, so that a login that goes in
+ * only has to show it. The shell reads its account when it is shown, so it can be rendered before
+ * anyone signs in; what it shows first waits until then. Settles once the shell's code is there.
  */
-export async function prepareShell(): Promise<Screen> {
-  await whenScreenReady('mainTabs');
-  if (!shell || !isPrepared(shell)) {
-    shell = screens.mainTabs();
-    prepare(shell);
-  }
-  return shell;
+export function prepareShell(): Promise<void> {
+  prepare('mainTabs');
+  return whenRouteLoaded('mainTabs');
 }
 
 /** Judges the typed CNIC and password; every outcome is a snackbar, and it never rejects. */
@@ -67,9 +59,9 @@ export async function login(): Promise<void> {
   try {
     const cnic = cnicField.text;
     const password = passwordField.text;
-    // Mostly built while the screen stood idle; else it is built while the request is on its way.
-    const mainTabs = prepareShell();
-    mainTabs.catch(() => undefined);
+    // Mostly rendered while the screen was idle; else it renders while the request is on its way.
+    const shellCode = prepareShell();
+    shellCode.catch(() => undefined);
     // The login reads no record: at most the first crosses over.
     const envelope = await requestEnvelope(loginAddress(cnic), 'first');
     if (envelope.outcome === 'status') {
@@ -93,12 +85,12 @@ export async function login(): Promise<void> {
       clearLoginFields();
       return;
     }
-    const shown = await mainTabs;
+    await shellCode;
     void storeLoginInfo(cnic, password);
     signedInAccount.value = { cnic, password };
-    replaceAll(shown);
+    replaceAll('mainTabs');
     // The login screen stays as it was until the shell has covered it.
-    afterPagesSettle(clearLoginFields);
+    void whenPagesSettle().then(clearLoginFields);
     showSnackbar('Success', 'Login Successfully', white);
   } catch (failure) {
     // In white like every other outcome: the theme's dark icon colour is unreadable on the bar.

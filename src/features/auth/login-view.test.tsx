@@ -1,24 +1,27 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
-import { NavigatorView } from '../../common/navigation/navigator-view';
-import { currentRouteName, getStack, navigation } from '../../common/navigation/navigator';
+import { NavigatorView } from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
-import { registerStubScreens } from '../../testing/stub-screens';
+import {
+  currentRouteName,
+  getStack,
+  installStubRoutes,
+  navigation,
+} from '../../testing/navigation';
 import { json, startTestServer, type Reply, type TestServer } from '../../testing/test-server';
 import { LoginView } from './login-view';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 vi.mock('../../common/notices/snackbar-queue', () => ({ showSnackbar: vi.fn() }));
 
-registerStubScreens({ login: () => createElement(LoginView) });
+await installStubRoutes({ login: LoginView });
 
 const emptyCnic = 'Please enter some text';
 const badCnic = 'please enter a valid CNIC';
@@ -175,19 +178,19 @@ describe('the Login button while login runs', () => {
 });
 
 describe('signing in through the screen', () => {
-  it('builds the shell out of sight once the screen stands, and a login shows that one', async () => {
+  it('renders the shell out of sight once the screen is in, and a login shows that one', async () => {
     answer(active);
-    render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
+    render(<NavigatorView initialRoute="login" />);
     await waitFor(() => expect(navigation.get().prepared).toBeDefined());
-    const built = navigation.get().prepared?.element;
-    // Built before anyone signed in (in a transition, so after the navigator knows of it): it
+    const built = navigation.get().prepared;
+    // Rendered before anyone signed in (in a transition, so after the navigator knows of it): it
     // learns its account when it is shown.
     expect(await screen.findByText('shell cnic=[] password=[]')).toBeInTheDocument();
 
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());
     await waitFor(() => expect(currentRouteName()).toBe('/MainTabView'));
-    expect(getStack()[0]?.element).toBe(built);
+    expect(getStack()[0]).toBe(built);
     expect(
       await screen.findByText('shell cnic=[61101-9087650-3] password=[Ab3dE]'),
     ).toBeInTheDocument();
@@ -195,7 +198,7 @@ describe('signing in through the screen', () => {
 
   it('replaces the screen with the main shell and leaves the button free', async () => {
     answer(active);
-    render(<NavigatorView initialRoute={<LoginView />} initialRouteName="/LoginView" />);
+    render(<NavigatorView initialRoute="login" />);
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());
 

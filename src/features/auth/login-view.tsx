@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
-import { afterPagesSettle, whenPagesIdle } from '../../common/navigation/page-change';
-import { usePageShown } from '../../common/navigation/page-shown';
+import { usePageShown, whenPagesIdle, whenPagesSettle } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
 import { createFormKey, Form } from '../../ui/form';
@@ -36,7 +35,7 @@ function validatePassword(text: string): string | undefined {
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
   const rebuildButton = useRef(() => {});
-  // Once this screen stands, and before anyone has typed much, the shell is built out of sight.
+  // Once this screen has come in, and before anyone has typed much, the shell renders out of sight.
   usePageShown(() => whenPagesIdle(() => void prepareShell().catch(() => undefined)));
 
   const onLogin = async () => {
@@ -47,10 +46,9 @@ export function LoginView() {
     rebuildButton.current();
     await login();
     // A screen that is leaving stays as it was until it is covered.
-    afterPagesSettle(() => {
-      loginBusy.value = false;
-      rebuildButton.current();
-    });
+    await whenPagesSettle();
+    loginBusy.value = false;
+    rebuildButton.current();
   };
 
   return (

@@ -1,13 +1,12 @@
 // @vitest-environment node
-import { createElement, type FC } from 'react';
+import type { FC } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
-import { attach, getStack } from '../../common/navigation/navigator';
+import { attachNavigator, installStubRoutes, stackNames } from '../../testing/navigation';
 import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
-import { registerStubScreens } from '../../testing/stub-screens';
 import {
   hostileCnic,
   hostileLoginCases,
@@ -22,7 +21,7 @@ import { login } from './login-logic';
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 
 const MainTabView: FC = () => null;
-registerStubScreens({ mainTabs: () => createElement(MainTabView) });
+await installStubRoutes({ mainTabs: MainTabView });
 
 const loginPath = backendPaths.login;
 
@@ -32,7 +31,7 @@ let lastSnackbarId: number;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  attach(createElement('p'), '/LoginView');
+  attachNavigator('login');
   cnicField.text = hostileCnic;
   passwordField.text = password;
   lastSnackbarId = Math.max(0, ...queued().map((snackbar) => snackbar.id));
@@ -58,8 +57,7 @@ async function expectOutcome({ expected }: LoginCase) {
   expect(newSnackbars()).toEqual([{ title, message: textLike(message), color }]);
   expect(fields()).toEqual(expected.fields === 'kept' ? [hostileCnic, password] : ['', '']);
   if (expected.signedIn) {
-    const stack = getStack();
-    expect(stack.map((route) => route.name)).toEqual(['/MainTabView']);
+    expect(stackNames()).toEqual(['/MainTabView']);
     expect(signedInAccount.value).toEqual({ cnic: hostileCnic, password });
     await vi.waitFor(() =>
       expect(persisted(fakes)).toEqual({
@@ -68,7 +66,7 @@ async function expectOutcome({ expected }: LoginCase) {
       }),
     );
   } else {
-    expect(getStack().map((route) => route.name)).toEqual(['/LoginView']);
+    expect(stackNames()).toEqual(['/LoginView']);
     await letEventsRun();
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
   }

@@ -2,16 +2,17 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../common/navigation/navigator-view';
-import { currentRouteName, prepare, replaceAll } from '../../common/navigation/navigator';
+import { NavigatorView, prepare, replaceAll } from '../../common/navigation';
 import { showToast } from '../../common/notices/toast';
 import { homeRecords } from '../../common/state/record-lists';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { FakeParseWorker } from '../../testing/fake-parse-worker';
+import { currentRouteName, installStubRoutes } from '../../testing/navigation';
 import { HomeView } from './home-view';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
+await installStubRoutes({ home: HomeView });
 
 const cnic = '61101-9087650-3';
 const records = [
@@ -85,15 +86,14 @@ describe('HomeView', () => {
   it('asks nothing while it is built out of sight, and asks once when it is shown', () => {
     render(
       <StrictMode>
-        <NavigatorView initialRoute={<p>splash</p>} initialRouteName="slashscreen" />
+        <NavigatorView initialRoute="splash" />
       </StrictMode>,
     );
-    const home = { name: '/MainTabView', element: <HomeView /> };
-    act(() => prepare(home));
+    act(() => prepare('home'));
     expect(screen.getByText('loading....')).toBeInTheDocument();
     expect(requests).toEqual([]);
 
-    act(() => replaceAll(home));
+    act(() => replaceAll('home'));
     expect(requests).toHaveLength(1);
   });
 
@@ -214,14 +214,14 @@ describe('HomeView', () => {
   it('asks before logging out, and "No" leaves everything as it was', async () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: cnic } });
     homeRecords.replace(records);
-    render(<NavigatorView initialRoute={<HomeView />} initialRouteName="home" />);
+    render(<NavigatorView initialRoute="home" />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
     expect(screen.getByRole('dialog', { name: 'Logout' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'No' }));
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(currentRouteName()).toBe('home');
+    expect(currentRouteName()).toBe('homeView');
     expect(homeRecords.records).toEqual(records);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
     expect(persisted(fakes).preferences).toEqual({ Login: true, storecnic: cnic });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pop } from '../../common/navigation/navigator';
+import { pop } from '../../common/navigation';
 import { contactEmail } from '../../common/settings';
 import { IconButton } from '../../ui/icon-button';
 import backIcon from '../../../assets/img/btn_back.png';

@@ -1,26 +1,25 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigatorView } from '../../common/navigation/navigator-view';
-import { currentRouteName, getStack, replaceAll } from '../../common/navigation/navigator';
+import { NavigatorView, replaceAll } from '../../common/navigation';
 import { backendBaseUrl, contactEmail } from '../../common/settings';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { registerStubScreens } from '../../testing/stub-screens';
+import { currentRouteName, getStack, installStubRoutes } from '../../testing/navigation';
 import { MoreView } from './more-view';
 
-registerStubScreens();
+await installStubRoutes({ mainTabs: MoreView });
 
 let fakes: ReturnType<typeof installFakePlatform>;
 
 function renderMore() {
-  render(<NavigatorView initialRoute={<MoreView />} initialRouteName="/MainTabView" />);
+  render(<NavigatorView initialRoute="mainTabs" />);
 }
 
 beforeEach(() => {
   fakes = installFakePlatform({ preferences: { Login: true, storecnic: '61101-9087650-3' } });
 });
 afterEach(() => {
-  act(() => replaceAll({ name: undefined, element: <p /> }));
+  act(() => replaceAll('home'));
 });
 
 describe('More page', () => {

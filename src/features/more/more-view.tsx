@@ -1,4 +1,4 @@
-import { push } from '../../common/navigation/navigator';
+import { push } from '../../common/navigation';
 import { logout } from '../../common/stored-login';
 import { confirmLogout } from '../../ui/notices/confirm-logout';
 import worldWideWeb from '../../../assets/img/world-wide-web.png';
@@ -15,7 +15,7 @@ const menu = [
   {
     label: 'About Us',
     icon: moreInfo,
-    action: () => push({ name: undefined, element: <AboutUsView /> }),
+    action: () => push(<AboutUsView />),
   },
   { label: 'Logout', icon: logoutImage, action: () => confirmLogout(() => void logout()) },
 ] as const;

@@ -1,14 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../common/navigation/navigator-view';
-import { back, getStack, replaceAll } from '../../common/navigation/navigator';
+import { back, NavigatorView, replaceAll } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
 import { OnboardingView } from './onboarding-view';
-import { registerStubScreens } from '../../testing/stub-screens';
+import { installStubRoutes, stackNames } from '../../testing/navigation';
 
-registerStubScreens({ onboarding: () => createElement(OnboardingView) });
+await installStubRoutes({ onboarding: OnboardingView });
 
 const titles = [
   'Explore and Buy a Row House!',
@@ -18,13 +16,13 @@ const titles = [
 
 function setup() {
   const user = userEvent.setup();
-  render(<NavigatorView initialRoute={<OnboardingView />} initialRouteName="/OnBoardingView" />);
+  render(<NavigatorView initialRoute="onboarding" />);
   return user;
 }
 
 const dots = () => screen.getByRole('img').getAttribute('aria-label');
 const shownTitle = () => screen.getByRole('heading').textContent;
-const routes = () => getStack().map((route) => route.name);
+const routes = stackNames;
 const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 async function goToPage(user: ReturnType<typeof setup>, page: number) {
@@ -39,7 +37,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
-  act(() => replaceAll({ name: undefined, element: <p /> }));
+  act(() => replaceAll('home'));
   vi.useRealTimers();
   loginBusy.value = false;
 });

@@ -6,8 +6,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { currentRouteName, push } from '../../common/navigation/navigator';
-import { routeNames, screens, withScreen } from '../../common/navigation/screens';
+import { push } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
 import { tapFeedback } from '../../ui/ripple';
 import { RoundButton } from '../../ui/round-button';
@@ -44,12 +43,8 @@ function pageDescriptions(): readonly PageDescription[] {
   ];
 }
 
-function openLogin(): void {
-  withScreen('login', () => {
-    if (currentRouteName() === routeNames.login) return;
-    push(screens.login());
-  });
-}
+// A second tap while the login screen is on top already opens no second one.
+const openLogin = () => push('login');
 
 export function OnboardingView() {
   const [pages] = useState(pageDescriptions);

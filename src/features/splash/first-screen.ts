@@ -1,6 +1,12 @@
-import { afterPagesSettle, whenPagesIdle } from '../../common/navigation/page-change';
-import { loadAllScreens, screens, whenScreenReady } from '../../common/navigation/screens';
-import { prepare, replaceAll, whenAttached } from '../../common/navigation/navigator';
+import {
+  loadAllRoutes,
+  prepare,
+  replaceAll,
+  whenAttached,
+  whenPagesIdle,
+  whenPagesSettle,
+  whenRouteLoaded,
+} from '../../common/navigation';
 import { afterFirstPaint } from '../../common/first-paint';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import {
@@ -19,43 +25,38 @@ const noStoredLogin: StoredLogin = { login: undefined, cnic: undefined, password
  * Reads the stored login once, then after one second replaces the stack with the main shell or
  * the onboarding pages. A stored login that cannot be read counts as none, so no start hangs here.
  * The first splash is drawn before the app runs, so the decision also waits for the navigator and
- * the screens, which load in the meantime; the screen it goes to is built under the splash as
- * soon as they are there, so that the end of the second only has to show it.
+ * the screen's code, which load in the meantime; the screen it goes to is rendered under the
+ * splash as soon as they are there, so that the end of the second only has to show it.
  */
 export async function decideFirstScreen(): Promise<void> {
   const stored = await readStoredLogin().catch(() => noStoredLogin);
   const signedIn = stored.login === true;
   // Loading a screen starts by adding its files to the document: not before the splash is painted.
-  const next = afterFirstPaint()
-    .then(() =>
-      Promise.all([whenScreenReady(signedIn ? 'mainTabs' : 'onboarding'), whenAttached()]),
-    )
+  const route = signedIn ? 'mainTabs' : 'onboarding';
+  const prepared = afterFirstPaint()
+    .then(() => Promise.all([whenRouteLoaded(route), whenAttached()]))
     .then(() => {
       if (signedIn) {
         signedInAccount.value = { cnic: stored.cnic ?? '', password: stored.password ?? '' };
       }
-      const screen = signedIn ? screens.mainTabs() : screens.onboarding();
-      prepare(screen);
-      return screen;
+      prepare(route);
     });
   setTimeout(
     () =>
-      void next.then((screen) => {
-        replaceAll(screen);
-        // Once the first screen stands, the others load, and the fonts their styles name are
-        // looked up, while it is idle: none of it may fall into the frames of its entrance. The
-        // service worker comes last: its install fetches every built file, most of which this
+      void prepared.then(async () => {
+        replaceAll(route);
+        // Once the first screen has come in, the others load, and the fonts their styles name
+        // are looked up, while it is idle: none of it may fall into the frames of its entrance.
+        // The service worker comes last: its install fetches every built file, most of which this
         // start has in its cache by then, and a newer build it finds meets this start's code
         // already loaded.
-        afterPagesSettle(
-          () =>
-            void loadAllScreens().then(
-              () => {
-                warmFonts();
-                whenPagesIdle(registerServiceWorker);
-              },
-              () => undefined,
-            ),
+        await whenPagesSettle();
+        await loadAllRoutes().then(
+          () => {
+            warmFonts();
+            whenPagesIdle(registerServiceWorker);
+          },
+          () => undefined,
         );
       }),
     splashDelayMs,

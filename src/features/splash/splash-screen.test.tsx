@@ -1,26 +1,22 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorView } from '../../common/navigation/navigator-view';
-import { back, currentRouteName, getStack } from '../../common/navigation/navigator';
-import type { ScreenFactories, ScreenLoaders } from '../../common/navigation/screens';
+import { back, NavigatorView } from '../../common/navigation';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { registerStubScreens } from '../../testing/stub-screens';
+import {
+  currentRouteName,
+  getStack,
+  installStubRoutes,
+  stackNames,
+  stubScreens,
+} from '../../testing/navigation';
 import { SplashScreen } from './splash-screen';
 import { startDecisionAtBoot } from './first-screen';
 
-const screens = registerStubScreens();
-
-function loadersOf(factories: ScreenFactories): ScreenLoaders {
-  return {
-    login: async () => factories.login,
-    onboarding: async () => factories.onboarding,
-    mainTabs: async () => factories.mainTabs,
-    home: async () => factories.home,
-  };
-}
+await installStubRoutes({ splash: SplashScreen });
 
 function showApp() {
-  render(<NavigatorView initialRoute={<SplashScreen />} initialRouteName="slashscreen" />);
+  render(<NavigatorView initialRoute="splash" />);
 }
 
 async function startApp() {
@@ -81,7 +77,7 @@ describe('first-screen decision', () => {
     await startApp();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(back()).toBe(false);
-    expect(getStack().map((route) => route.name)).toEqual(['/OnBoardingView']);
+    expect(stackNames()).toEqual(['/OnBoardingView']);
   });
 
   it('decides with the values read at start, not with later changes', async () => {
@@ -117,23 +113,24 @@ describe('the decision of the splash that index.html shows before the app runs',
     vi.resetModules();
     const fresh = {
       ...(await import('../../testing/fake-platform')),
-      ...(await import('../../common/navigation/screens')),
-      ...(await import('../../common/navigation/navigator-view')),
+      ...(await import('../../common/navigation')),
       ...(await import('./first-screen')),
       ...(await import('./splash-screen')),
     };
     fresh.installFakePlatform();
-    let loaded: (factory: ScreenFactories['onboarding']) => void = () => {};
-    const waiting = new Promise<ScreenFactories['onboarding']>((resolve) => (loaded = resolve));
-    fresh.setScreenLoaders({ ...loadersOf(screens), onboarding: () => waiting });
+    let loaded: (screen: ComponentType) => void = () => {};
+    const waiting = new Promise<ComponentType>((resolve) => (loaded = resolve));
+    fresh.installRoutes({
+      splash: { name: 'slashscreen', load: async () => fresh.SplashScreen },
+      onboarding: { name: '/OnBoardingView', load: () => waiting },
+    });
+    await fresh.whenRouteLoaded('splash');
     void fresh.startDecisionAtBoot();
-    render(
-      <fresh.NavigatorView initialRoute={<fresh.SplashScreen />} initialRouteName="slashscreen" />,
-    );
+    render(<fresh.NavigatorView initialRoute="splash" />);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByText('Roror Aruzozevi')).toBeVisible();
 
-    await act(async () => loaded(screens.onboarding));
+    await act(async () => loaded(stubScreens.onboarding));
     expect(screen.getByText('onboarding')).toBeInTheDocument();
   });
 });

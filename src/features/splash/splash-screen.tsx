@@ -1,4 +1,4 @@
-import { usePageShown } from '../../common/navigation/page-shown';
+import { usePageShown } from '../../common/navigation';
 import { startDecisionOnSplash } from './first-screen';
 import './splash-screen.css';
 import appLogoUrl from '../../../assets/img/app_logo.png';

@@ -1,4 +1,4 @@
-import { pushDialog } from '../../common/navigation/navigator';
+import { pushDialog } from '../../common/navigation';
 import { LogoutDialog } from './logout-dialog';
 
 /** Opens the logout question above every page; "Yes" runs `onConfirm`, which is left to close it. */

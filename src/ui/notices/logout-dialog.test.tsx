@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
-import { replaceAll } from '../../common/navigation/navigator';
-import { NavigatorView } from '../../common/navigation/navigator-view';
+import { NavigatorView, replaceAll } from '../../common/navigation';
 import { showSnackbar, snackbars } from '../../common/notices/snackbar-queue';
+import { installStubRoutes } from '../../testing/navigation';
 import { confirmLogout } from './confirm-logout';
 import { SnackbarHost } from './snackbar-host';
 
@@ -19,14 +19,17 @@ function LoginStandIn() {
   return <h1>Sign in</h1>;
 }
 
+const onConfirm = vi.fn();
+await installStubRoutes({
+  mainTabs: () => <HomePage onConfirm={onConfirm} />,
+  login: LoginStandIn,
+});
+
 function renderApp() {
-  const onConfirm = vi.fn();
+  onConfirm.mockClear();
   render(
     <>
-      <NavigatorView
-        initialRoute={<HomePage onConfirm={onConfirm} />}
-        initialRouteName="/HomePage"
-      />
+      <NavigatorView initialRoute="mainTabs" />
       <SnackbarHost />
     </>,
   );
@@ -88,17 +91,17 @@ describe('logout confirmation dialog', () => {
     const user = userEvent.setup();
     const { opener } = renderApp();
     await user.click(opener);
-    act(() => replaceAll({ name: '/LoginView', element: <LoginStandIn /> }));
+    act(() => replaceAll('login'));
     expect(dialog()).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeInTheDocument();
   });
 
   // Clicked with fireEvent: user-event waits on real timers, which do not run under fake ones.
-  test('"No" first closes a snackbar on screen, then the dialog', () => {
+  test('"No" first closes a snackbar on screen, then the dialog', async () => {
     vi.useFakeTimers();
     try {
       const { opener, onConfirm } = renderApp();
-      act(() => showSnackbar('Success', 'Login Successfully', 'white'));
+      await act(async () => showSnackbar('Success', 'Login Successfully', 'white'));
       fireEvent.click(opener);
 
       fireEvent.click(screen.getByRole('button', { name: 'No' }));

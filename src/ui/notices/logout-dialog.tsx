@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import { back, pop } from '../../common/navigation/navigator';
-import { usePageShown } from '../../common/navigation/page-shown';
+import { back, pop, usePageShown } from '../../common/navigation';
 import styles from './logout-dialog.module.css';
 
 type Props = { onConfirm: () => void };

@@ -13,20 +13,16 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-test('the toast shows in a polite live region, one at a time, and then goes', () => {
+test('the toast shows in a polite live region, one at a time, and then goes', async () => {
   render(<ToastHost />);
   const region = screen.getByRole('status');
   expect(region).toHaveAttribute('aria-live', 'polite');
-  act(() => showToast('Installment Plan downloading...'));
-  act(() => showToast('Installment Plan Opening in Pdf'));
+  await act(async () => showToast('Installment Plan downloading...'));
+  await act(async () => showToast('Installment Plan Opening in Pdf'));
   expect(region).toHaveTextContent(/^Installment Plan downloading\.\.\.$/);
   expect(screen.queryByRole('button')).not.toBeInTheDocument();
-  act(() => {
-    vi.advanceTimersByTime(1200);
-  });
+  await act(() => vi.advanceTimersByTimeAsync(1200));
   expect(region).toHaveTextContent(/^Installment Plan Opening in Pdf$/);
-  act(() => {
-    vi.advanceTimersByTime(1200);
-  });
+  await act(() => vi.advanceTimersByTimeAsync(1200));
   expect(region).toBeEmptyDOMElement();
 });
