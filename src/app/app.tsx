@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { back, NavigatorView } from '../common/navigation';
+import { connectBackControl, NavigatorView } from '../common/navigation';
 import { tryService } from '../platform/registry';
 import { SnackbarHost } from '../ui/notices/snackbar-host';
 import { ToastHost } from '../ui/notices/toast-host';
@@ -8,9 +8,7 @@ import { initialRoute } from './routes';
 export function App() {
   useEffect(() => {
     const backButton = tryService('backButton');
-    return backButton?.listen(() => {
-      if (!back()) backButton.exitApp();
-    });
+    return backButton && connectBackControl(backButton);
   }, []);
   return (
     <>

@@ -1,8 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectBackControl, NavigatorView } from '../common/navigation';
 import { homeRecords } from '../common/state/record-lists';
+import type { BackButton } from '../platform/back-button';
+import { installStubRoutes } from '../testing/navigation';
 import { MainTabView } from './main-tab-view';
 import { signedInAccount } from '../common/state/signed-in-account';
 
@@ -123,5 +126,35 @@ describe('MainTabView', () => {
     expect(screen.getByRole('textbox', { name: 'Search Property' })).toHaveValue('');
     expect(current()).toEqual(['Home']);
     expect(townRequests).toHaveLength(2);
+  });
+});
+
+describe('the back control on the shell', () => {
+  it.each([
+    ['the device’s Back selects Home, and only the next one leaves the app', 'device', ['Home'], 1],
+    ['Escape in a browser leaves the tab as it is', 'browser', ['Profile'], 2],
+  ] as const)('on a tab other than Home, %s', async (_, kind, afterFirst, exits) => {
+    await installStubRoutes({ mainTabs: MainTabView });
+    let press = () => {};
+    const exitApp = vi.fn();
+    const control: BackButton = {
+      kind,
+      listen(onBack) {
+        press = onBack;
+        return () => {};
+      },
+      exitApp,
+    };
+    const stop = connectBackControl(control);
+    try {
+      render(<NavigatorView initialRoute="mainTabs" />);
+      await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+      act(() => press());
+      expect(current()).toEqual(afterFirst);
+      act(() => press());
+      expect(exitApp).toHaveBeenCalledTimes(exits);
+    } finally {
+      stop();
+    }
   });
 });

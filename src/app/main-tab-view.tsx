@@ -1,4 +1,5 @@
 import { startTransition, useRef, useState, type ReactElement } from 'react';
+import { useBackOnRoot } from '../common/navigation';
 import { useRebuild } from '../common/use-rebuild';
 import { HomeView } from '../features/home/home-view';
 import { MoreView } from '../features/more/more-view';
@@ -60,6 +61,13 @@ export function MainTabView() {
     }
     rebuild();
   }
+
+  // The device's Back on another tab goes to Home before it leaves the app.
+  useBackOnRoot(() => {
+    if (selectedSlot === homeSlot) return false;
+    select(homeSlot);
+    return true;
+  });
 
   const homeShown = selectedSlot === homeSlot;
 

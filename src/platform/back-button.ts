@@ -2,26 +2,38 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
 export type BackButton = {
-  /** Calls `onBack` for each press of the system back control; returns the unsubscribe. */
+  /** Whose back control the app has: the device's own (Android), or the browser's. */
+  readonly kind: 'device' | 'browser';
+  /**
+   * Calls `onBack` for each press of the device's back control; in a browser, whose Back goes
+   * through its history, for each press of Escape. Returns the unsubscribe.
+   */
   listen(onBack: () => void): () => void;
   /** Leaves the app, as the back control does on a root page. */
   exitApp(): void;
 };
 
-export const capacitorBackButton: BackButton = {
-  listen(onBack) {
-    if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('backButton', onBack);
-      return () => void handle.then((h) => h.remove());
-    }
-    // Browsers have no back control of the app's own: Escape takes the back step.
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onBack();
+export function createBackButton(): BackButton {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      kind: 'device',
+      listen(onBack) {
+        const handle = App.addListener('backButton', onBack);
+        return () => void handle.then((h) => h.remove());
+      },
+      exitApp: () => void App.exitApp(),
     };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  },
-  exitApp() {
-    if (Capacitor.isNativePlatform()) void App.exitApp();
-  },
-};
+  }
+  return {
+    kind: 'browser',
+    listen(onBack) {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape') onBack();
+      };
+      window.addEventListener('keydown', onKey);
+      return () => window.removeEventListener('keydown', onKey);
+    },
+    // A browser leaves a site by its own Back.
+    exitApp: () => {},
+  };
+}

@@ -1,5 +1,5 @@
 import { createAppFiles } from './app-files';
-import { capacitorBackButton } from './back-button';
+import { createBackButton } from './back-button';
 import { capacitorConnectivity } from './connectivity';
 import { createCredentialStore } from './credential-store';
 import { capacitorFileViewer } from './file-viewer';
@@ -24,6 +24,6 @@ export const platformRegistrations: readonly ServiceRegistration[] = [
   { name: 'credentials', label: 'protected credential storage', create: createCredentialStore },
   { name: 'fileViewer', label: 'file viewer', create: () => capacitorFileViewer },
   { name: 'connectivity', label: 'connectivity', create: () => capacitorConnectivity },
-  { name: 'backButton', label: 'back button', create: () => capacitorBackButton },
+  { name: 'backButton', label: 'back button', create: createBackButton },
   { name: 'textSize', label: 'text size', create: () => capacitorTextSize },
 ];
