@@ -1,5 +1,5 @@
 import { startTransition, useRef, useState, type ReactElement } from 'react';
-import { useBackOnRoot } from '../common/navigation';
+import { useBackOnRoot, usePageTitle } from '../common/navigation';
 import { useRebuild } from '../common/use-rebuild';
 import { HomeView } from '../features/home/home-view';
 import { MoreView } from '../features/more/more-view';
@@ -15,23 +15,38 @@ import homeIcon from '../../assets/img/tab_home.png';
 import profileIcon from '../../assets/img/tab_profile.png';
 import styles from './main-tab-view.module.css';
 
-/** A place of the bottom bar, in bar order: its tab (none for the centre button) and its page. */
+/**
+ * A place of the bottom bar, in bar order: its tab (none for the centre button), the title the
+ * document has while it is shown, and its page.
+ */
 type Slot = {
   readonly label: string | undefined;
+  readonly title: string;
   readonly icon: IconSource;
   readonly page: (key: number) => ReactElement;
 };
 
 const slots: readonly Slot[] = [
-  { label: 'Blog', icon: blogIcon, page: (key) => <BlogPage key={key} title="Blog" /> },
-  { label: 'Offers', icon: offerIcon, page: (key) => <BlogPage key={key} title="Offers" /> },
   {
-    label: undefined,
-    icon: homeIcon,
-    page: (key) => <HomeView key={key} />,
+    label: 'Blog',
+    title: 'Blog',
+    icon: blogIcon,
+    page: (key) => <BlogPage key={key} title="Blog" />,
   },
-  { label: 'Profile', icon: profileIcon, page: (key) => <ProfileView key={key} /> },
-  { label: 'Setting', icon: settingsIcon, page: (key) => <MoreView key={key} /> },
+  {
+    label: 'Offers',
+    title: 'Offers',
+    icon: offerIcon,
+    page: (key) => <BlogPage key={key} title="Offers" />,
+  },
+  { label: undefined, title: 'Home', icon: homeIcon, page: (key) => <HomeView key={key} /> },
+  {
+    label: 'Profile',
+    title: 'Profile',
+    icon: profileIcon,
+    page: (key) => <ProfileView key={key} />,
+  },
+  { label: 'Setting', title: 'More', icon: settingsIcon, page: (key) => <MoreView key={key} /> },
 ];
 
 const homeSlot = 2;
@@ -62,6 +77,7 @@ export function MainTabView() {
     rebuild();
   }
 
+  usePageTitle(slots[selectedSlot]!.title);
   // The device's Back on another tab goes to Home before it leaves the app.
   useBackOnRoot(() => {
     if (selectedSlot === homeSlot) return false;

@@ -13,6 +13,7 @@ export {
 } from './navigator';
 export { whenPagesIdle, whenPagesSettle } from './page-change';
 export { usePageShown, usePageState, type PageState } from './page-shown';
+export { usePageTitle } from './page-title';
 export { connectBackControl, useBackOnRoot } from './back-control';
 export { NavigatorView } from './navigator-view';
 export {

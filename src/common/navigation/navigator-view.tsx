@@ -12,8 +12,10 @@ import {
 import { flushSync } from 'react-dom';
 import { attach, detach, entryName, makeEntry, navigation, type Entry } from './navigator';
 import { pagesChanging, pagesSettled } from './page-change';
+import { createPageFocus } from './page-focus';
 import { playMotion } from './page-motion';
 import { PageContext, type Page, type PageState } from './page-shown';
+import { showTitle } from './page-title';
 import { screenOf, type RouteId } from './route-table';
 import {
   coveredLayers,
@@ -35,6 +37,7 @@ type LayerProps = {
   layer: Layer;
   covered: boolean;
   current: boolean;
+  elements: Map<number, HTMLElement>;
   onEntered: (id: number) => void;
   onExited: (id: number) => void;
 };
@@ -43,7 +46,7 @@ function pageOf(entry: Entry): ReactElement {
   return typeof entry.route === 'string' ? createElement(screenOf(entry.route)) : entry.route;
 }
 
-function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps) {
+function RouteLayer({ layer, covered, current, elements, onEntered, onExited }: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
   const { entry } = layer;
@@ -51,13 +54,14 @@ function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps
   // Made once: the same element on every render lets React skip the page when only its layer changes.
   const [page] = useState(() => pageOf(entry));
 
-  useLayoutEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    if (element.current) elements.set(entry.id, element.current);
+    return () => {
+      elements.delete(entry.id);
       animation.current?.cancel();
       animation.current = undefined;
-    },
-    [],
-  );
+    };
+  }, [elements, entry.id]);
   useLayoutEffect(() => {
     if (motion === 'none' || !element.current) return;
     const done = motion === 'enter' ? onEntered : onExited;
@@ -99,11 +103,14 @@ function RouteLayer({ layer, covered, current, onEntered, onExited }: LayerProps
  * out over the page below. An entry that has left is hidden in the render after it is covered
  * and unmounted in the one after that: taking a laid-out page out of the DOM costs far more than
  * hiding it. A new page renders in a transition while the one before stays; a prepared one, a
- * dialog and a step back render at once.
+ * dialog and a step back render at once. Once the pages have settled, focus moves into the page
+ * on top, and the document's title names it.
  */
 export function NavigatorView({ initialRoute }: Props) {
   const [opening] = useState(() => makeEntry(initialRoute));
   const [scene, setScene] = useState(() => openingScene(opening));
+  const [elements] = useState(() => new Map<number, HTMLElement>());
+  const [focus] = useState(() => createPageFocus(opening.id));
 
   // The scene as committed: a page still rendering in a transition is not in it yet.
   const committed = useRef(scene);
@@ -115,7 +122,10 @@ export function NavigatorView({ initialRoute }: Props) {
     let last = navigation.get();
     const unsubscribe = navigation.subscribe(() => {
       const next = navigation.get();
-      if (next.stack !== last.stack) pagesChanging();
+      if (next.stack !== last.stack) {
+        pagesChanging();
+        focus.stackChanged(last.stack, next.stack);
+      }
       last = next;
       const follow = () => setScene((current) => followNavigation(current, next));
       const mode = renderMode(committed.current, next);
@@ -129,16 +139,20 @@ export function NavigatorView({ initialRoute }: Props) {
       detach();
       pagesSettled();
     };
-  }, [opening]);
+  }, [opening, focus]);
 
   useLayoutEffect(() => {
-    if (isSettled(scene, navigation.get())) pagesSettled();
-  }, [scene]);
+    const now = navigation.get();
+    if (!isSettled(scene, now)) return;
+    focus.settled(now.stack, (id) => elements.get(id));
+    pagesSettled();
+  }, [scene, elements, focus]);
   useEffect(() => {
     if (scene.layers.some((layer) => layer.removed)) {
       startTransition(() => setScene(withoutRemoved));
     }
   }, [scene]);
+  useEffect(showTitle, [scene.follows.stack]);
 
   const onEntered = useCallback((id: number) => setScene((current) => entered(current, id)), []);
   const onExited = useCallback((id: number) => setScene((current) => exited(current, id)), []);
@@ -153,6 +167,7 @@ export function NavigatorView({ initialRoute }: Props) {
           layer={layer}
           covered={covered[index] ?? false}
           current={layer.place === 'stack' && layer.entry.id === currentId}
+          elements={elements}
           onEntered={onEntered}
           onExited={onExited}
         />

@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { StrictMode, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeAnimations } from '../../testing/fake-animations';
-import { currentRouteName, installStubRoutes, stackNames } from '../../testing/navigation';
+import {
+  currentRouteName,
+  getStack,
+  installStubRoutes,
+  stackNames,
+} from '../../testing/navigation';
 import { snackbars, showSnackbar } from '../notices/snackbar-queue';
 import { currentToast, showToast } from '../notices/toast';
 import {
@@ -15,6 +20,7 @@ import {
   pushDialog,
   replaceAll,
   usePageShown,
+  usePageTitle,
   whenPagesSettle,
 } from './index';
 
@@ -28,6 +34,7 @@ function Counter({ label }: { label: string }) {
 }
 
 function Other() {
+  usePageTitle('Other');
   return (
     <main>
       <h1 tabIndex={-1}>other page</h1>
@@ -47,6 +54,8 @@ function Probe({ label }: { label: string }) {
   return <p>{label}</p>;
 }
 
+// The document's title names the app; a page adds its own.
+document.title = 'Roror Aruzozevi';
 // The routes stand for test pages: the names are the table's.
 await installStubRoutes({
   splash: () => <Counter label="first" />,
@@ -329,6 +338,64 @@ describe('motion between routes', () => {
       act(() => void vi.runAllTimers());
       vi.useRealTimers();
     }
+  });
+});
+
+describe('focus and the title after a page change', () => {
+  let animations: ReturnType<typeof installFakeAnimations>;
+  beforeEach(() => {
+    animations = installFakeAnimations();
+  });
+  afterEach(() => {
+    animations.finishAll();
+    animations.uninstall();
+  });
+
+  it('moves into the new page once it is in, and back to the control that opened it after a pop', async () => {
+    const user = userEvent.setup();
+    renderNavigator();
+    const opener = screen.getByRole('button', { name: 'first 0' });
+    opener.focus();
+    act(() => push('login'));
+    // The new page's title shows with it; focus waits for its entrance to end.
+    expect(document.title).toBe('Roror Aruzozevi – Other');
+    expect(screen.getByRole('heading', { name: 'other page' })).not.toHaveFocus();
+
+    act(() => animations.finishAll());
+    expect(screen.getByRole('heading', { name: 'other page' })).toHaveFocus();
+
+    act(() => void back());
+    expect(document.title).toBe('Roror Aruzozevi');
+    act(() => animations.finishAll());
+    expect(opener).toHaveFocus();
+
+    // Popped before it was in, it gives focus back all the same (the page under it being inert,
+    // a browser takes focus from the control; jsdom does not, so the test does).
+    act(() => push('login'));
+    act(() => opener.blur());
+    act(() => void back());
+    act(() => animations.finishAll());
+    expect(opener).toHaveFocus();
+
+    // A page whose controls the user reached during its entrance keeps that focus.
+    act(() => push('login'));
+    await user.click(screen.getByRole('button', { name: 'other control' }));
+    act(() => animations.finishAll());
+    expect(screen.getByRole('button', { name: 'other control' })).toHaveFocus();
+  });
+
+  it('leaves focus to a dialog, and stays on the page under it when it closes', () => {
+    renderNavigator();
+    act(() => replaceAll('login'));
+    act(() => animations.finishAll());
+    const control = screen.getByRole('button', { name: 'other control' });
+    control.focus();
+    act(() => pushDialog(<button type="button">in the dialog</button>));
+    act(() => animations.finishAll());
+    act(() => void back());
+    act(() => animations.finishAll());
+    expect(control).toHaveFocus();
+    expect(getStack()).toHaveLength(1);
   });
 });
 

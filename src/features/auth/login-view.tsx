@@ -1,6 +1,11 @@
 import { useRef, useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
-import { usePageShown, whenPagesIdle, whenPagesSettle } from '../../common/navigation';
+import {
+  usePageShown,
+  usePageTitle,
+  whenPagesIdle,
+  whenPagesSettle,
+} from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
 import { createFormKey, Form } from '../../ui/form';
@@ -35,6 +40,7 @@ function validatePassword(text: string): string | undefined {
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
   const rebuildButton = useRef(() => {});
+  usePageTitle('Login');
   // Once this screen has come in, and before anyone has typed much, the shell renders out of sight.
   usePageShown(() => whenPagesIdle(() => void prepareShell().catch(() => undefined)));
 
@@ -56,7 +62,9 @@ export function LoginView() {
       <Form formKey={loginForm} className={styles.column}>
         <div className={styles.topSpace} />
         <img className={styles.logo} src={appLogo} alt="" decoding="async" />
-        <h1 className={styles.title}>Roror Aruzozevi</h1>
+        <h1 className={styles.title} tabIndex={-1}>
+          Roror Aruzozevi
+        </h1>
         <div className={styles.wideSpace} />
         <p className={styles.tagline}>
           {

@@ -35,7 +35,7 @@ export function HomeView() {
   return (
     <main className={styles.page}>
       <header className={styles.header}>
-        <h1 className={styles.name}>
+        <h1 className={styles.name} tabIndex={-1}>
           {records.length > 0 ? recordText(records[0], 'name') : 'loading....'}
         </h1>
         <IconButton

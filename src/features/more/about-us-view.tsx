@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { pop } from '../../common/navigation';
+import { pop, usePageTitle } from '../../common/navigation';
 import { contactEmail } from '../../common/settings';
 import { IconButton } from '../../ui/icon-button';
 import backIcon from '../../../assets/img/btn_back.png';
@@ -18,6 +18,7 @@ function aboutTexts(): readonly string[] {
 
 export function AboutUsView() {
   const [texts] = useState(aboutTexts);
+  usePageTitle('About Us');
   return (
     <main className={styles.page}>
       <div className={styles.header}>
@@ -29,7 +30,9 @@ export function AboutUsView() {
           color="var(--color-white)"
           onPressed={() => pop()}
         />
-        <h1 className={styles.heading}>About Us</h1>
+        <h1 className={styles.heading} tabIndex={-1}>
+          About Us
+        </h1>
       </div>
       <div className={styles.texts}>
         {texts.map((text, index) => (

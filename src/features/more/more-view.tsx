@@ -23,7 +23,9 @@ const menu = [
 export function MoreView() {
   return (
     <main className={styles.page}>
-      <h1 className={styles.heading}>More</h1>
+      <h1 className={styles.heading} tabIndex={-1}>
+        More
+      </h1>
       <ul className={styles.list}>
         {menu.map(({ label, icon, action }) => (
           <li key={label}>

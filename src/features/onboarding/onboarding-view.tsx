@@ -6,7 +6,7 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { push } from '../../common/navigation';
+import { push, usePageTitle } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
 import { tapFeedback } from '../../ui/ripple';
 import { RoundButton } from '../../ui/round-button';
@@ -50,6 +50,7 @@ export function OnboardingView() {
   const [pages] = useState(pageDescriptions);
   const [pageController] = useState(() => new PagerController());
   const [pageIndex, setPageIndex] = useState(0);
+  usePageTitle('Welcome');
   // Taps read the index of the latest frame, which may not have been drawn yet.
   const currentIndex = useRef(0);
 
@@ -91,7 +92,9 @@ export function OnboardingView() {
             <div className={styles.imageBox}>
               <img className={styles.image} src={page.image} alt="" draggable={false} />
             </div>
-            <h1 className={styles.title}>{page.title}</h1>
+            <h1 className={styles.title} tabIndex={-1}>
+              {page.title}
+            </h1>
             <p className={styles.subtitle}>{page.subtitle}</p>
           </div>
         ))}
