@@ -262,7 +262,7 @@ describe('motion between routes', () => {
 
     act(() => void back());
     const exit = entranceOf('other page');
-    // Turned round where it stands, not started again.
+    // Reversed where it has got to, not started again.
     expect(exit === entrance).toBe(!settled);
     expect(exit?.playbackRate).toBe(-1);
     expect(screen.getByText('other page')).toBeInTheDocument();

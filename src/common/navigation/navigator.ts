@@ -17,7 +17,7 @@ export type Entry = {
 
 export type Navigation = {
   readonly stack: readonly Entry[];
-  /** A page rendered out of sight for a later `replaceAll`; not on the stack. */
+  /** A page rendered hidden for a later `replaceAll`; not on the stack. */
   readonly prepared: Entry | undefined;
 };
 
@@ -77,7 +77,7 @@ export function replaceAll(route: RouteId): void {
 }
 
 /**
- * Renders a page of `route` out of sight, laid out under the current page and unreachable, so
+ * Renders a page of `route` hidden, laid out under the current page and unreachable, so
  * that the `replaceAll` that shows it later costs only a paint. It is not on the stack until then.
  * A page of that route prepared already stays as it is.
  */

@@ -27,7 +27,7 @@ function entrance(element: HTMLElement, kind: EntryKind): Animation {
 
 /**
  * Plays an entry's entrance, or for an exit the same entrance backwards: from where a running
- * entrance stands, else from its end. Calls `done` when it has ended (at once where the browser
+ * entrance has got to, else from its end. Calls `done` when it has ended (at once where the browser
  * cannot animate). An exit holds its last frame until the layer goes.
  */
 export function playMotion(

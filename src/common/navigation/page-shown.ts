@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
-/** Where a page stands: rendered out of sight (prepared), on the stack, or taken off it. */
+/** Where a page is: rendered hidden (prepared), on the stack, or taken off it. */
 export type PageState = 'prepared' | 'shown' | 'left';
 
 /** The stack entry a component's page belongs to; outside a navigator, a page that is shown. */
@@ -8,7 +8,7 @@ export type Page = { readonly id: number | undefined; readonly state: PageState 
 
 export const PageContext = createContext<Page>({ id: undefined, state: 'shown' });
 
-/** Where the page that the calling component is part of stands. */
+/** Where the page that the calling component is part of is. */
 export function usePageState(): PageState {
   return useContext(PageContext).state;
 }

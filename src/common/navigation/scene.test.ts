@@ -109,7 +109,7 @@ describe('a scene following a new state of the stack', () => {
       'transition',
     ],
     [
-      'a page prepared for later renders out of sight, last',
+      'a page prepared for later renders hidden, last',
       scene('1 stack'),
       navigation('1', '2'),
       ['1 stack', '2 prepared'],

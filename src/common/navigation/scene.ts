@@ -1,7 +1,7 @@
 import type { Entry, Navigation } from './navigator';
 
 /**
- * Where a mounted entry stands: rendered out of sight for later; on the stack; taken off by a
+ * Where a mounted entry is: rendered hidden for later; on the stack; taken off by a
  * replacement (it stays, untouched, under the new page until that page covers it); or popped
  * (it animates out over the page below).
  */
