@@ -2,7 +2,6 @@
 // imports from outside to this file; src/testing reaches further for tests).
 export {
   back,
-  currentRouteName,
   pop,
   prepare,
   push,
@@ -22,6 +21,5 @@ export {
   whenRouteLoaded,
   type Register,
   type RouteId,
-  type RouteRow,
   type RouteTable,
 } from './route-table';

@@ -171,7 +171,7 @@ function deferred() {
 describe('routes whose code is not there yet', () => {
   it('change the stack once it has loaded, holding what waits for the pages; a failed load changes nothing', async () => {
     vi.resetModules();
-    const fresh = await import('./index');
+    const fresh = { ...(await import('./index')), ...(await import('./navigator')) };
     const login = deferred();
     const home = deferred();
     fresh.installRoutes({
