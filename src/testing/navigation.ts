@@ -2,12 +2,12 @@ import { createElement, useState, type ComponentType } from 'react';
 import { routes } from '../app/routes';
 import { installRoutes, loadAllRoutes, type RouteId } from '../common/navigation';
 import { attach, entryName, getStack, makeEntry } from '../common/navigation/navigator';
-import { usePageShown } from '../common/navigation/page-shown';
+import { usePageShown } from '../common/navigation/page';
 import { signedInAccount, type Account } from '../common/state/signed-in-account';
 
 // Test seams reach into navigation past its public face.
 export { currentRouteName, getStack, navigation } from '../common/navigation/navigator';
-export { PageContext, type PageState } from '../common/navigation/page-shown';
+export { PageContext, type PageState } from '../common/navigation/page';
 export { pagesChanging, pagesSettled } from '../common/navigation/page-change';
 
 /** The shell's stand-in: shows the signed-in account when it is built and again when it is shown. */

@@ -11,9 +11,8 @@ export {
   addBackHandler,
 } from './navigator';
 export { whenPagesIdle, whenPagesSettle } from './page-change';
-export { usePageShown, usePageState, type PageState } from './page-shown';
-export { usePageTitle } from './page-title';
-export { connectBackControl, useBackOnRoot } from './back-control';
+export { useBackOnRoot, usePageShown, usePageState, usePageTitle, type PageState } from './page';
+export { connectBackControl } from './back-control';
 export { NavigatorView } from './navigator-view';
 export {
   installRoutes,

@@ -14,8 +14,7 @@ import { attach, detach, entryName, makeEntry, navigation, type Entry } from './
 import { pagesChanging, pagesSettled } from './page-change';
 import { createPageFocus } from './page-focus';
 import { playMotion } from './page-motion';
-import { PageContext, type Page, type PageState } from './page-shown';
-import { showTitle } from './page-title';
+import { PageContext, showTitle, type Page, type PageState } from './page';
 import { screenOf, type RouteId } from './route-table';
 import {
   coveredLayers,
