@@ -39,8 +39,8 @@ const records = [
 let townRequests: string[];
 
 beforeEach(() => {
-  signedInAccount.value = { cnic, password: '12345' };
-  homeRecords.clear();
+  signedInAccount.set({ cnic, password: '12345' });
+  homeRecords.set([]);
   townRequests = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
     townRequests.push(String(input));

@@ -1,6 +1,5 @@
 import { startTransition, useRef, useState, type ReactElement } from 'react';
 import { useBackOnRoot, usePageTitle } from '../common/navigation';
-import { useRebuild } from '../common/use-rebuild';
 import { HomeView } from '../features/home/home-view';
 import { MoreView } from '../features/more/more-view';
 import { ProfileView } from '../features/profile/profile-view';
@@ -60,7 +59,6 @@ const homeOtherColours = { backgroundColor: 'var(--color-muted)', color: 'var(--
 
 /** The signed-in user's screen: one page at a time above the notched bottom bar. */
 export function MainTabView() {
-  const rebuild = useRebuild();
   const [selectedSlot, setSelectedSlot] = useState(homeSlot);
   // Each page gets a key of its own, so a slot selected anew always starts a fresh page.
   const [page, setPage] = useState<ReactElement>(() => slots[homeSlot]!.page(0));
@@ -74,7 +72,6 @@ export function MainTabView() {
       // before stays on screen until it is ready.
       startTransition(() => setPage(slots[slot]!.page(pageKey)));
     }
-    rebuild();
   }
 
   usePageTitle(slots[selectedSlot]!.title);

@@ -21,6 +21,7 @@ import {
 import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { snackbars } from '../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../common/state/login-fields';
+import { caretValue } from '../common/text-holder';
 import { homeRecords } from '../common/state/record-lists';
 import { fetchAccountRecords } from '../common/backend/fetch-account-records';
 import { requestTimeoutMs } from '../common/backend/http';
@@ -70,8 +71,8 @@ async function holdPastTimeOut(answer: ServerAnswer, work: () => Promise<void>) 
 describe.each(answers)('%s', (_, answer) => {
   test('fails the login after the time-out like a dropped connection, fields kept', async () => {
     attachNavigator('login');
-    cnicField.text = hostileCnic;
-    passwordField.text = '12345';
+    cnicField.set(caretValue(hostileCnic));
+    passwordField.set(caretValue('12345'));
     const before = snackbars.get().waiting.length + (snackbars.get().current ? 1 : 0);
 
     await holdPastTimeOut(answer, login);
@@ -81,19 +82,19 @@ describe.each(answers)('%s', (_, answer) => {
     expect(shown.map(({ title, message, color }) => ({ title, message, color }))).toEqual([
       { title: 'Error', message: timedOut, color: '#FFFFFF' },
     ]);
-    expect([cnicField.text, passwordField.text]).toEqual([hostileCnic, '12345']);
+    expect([cnicField.get().text, passwordField.get().text]).toEqual([hostileCnic, '12345']);
     expect(stackNames()).toEqual(['/LoginView']);
   });
 
   test('fails the records fetch after the time-out with its error toast, list kept', async () => {
-    homeRecords.replace(earlierRecords);
+    homeRecords.set(earlierRecords);
     const callback = vi.fn();
 
     await holdPastTimeOut(answer, () => fetchAccountRecords(hostileCnic, 'all', callback));
 
     expect(toasts.messages).toEqual([`Error: ${timedOut}`]);
     expect(callback).not.toHaveBeenCalled();
-    expect(homeRecords.records).toEqual(earlierRecords);
+    expect(homeRecords.get()).toEqual(earlierRecords);
   });
 
   test('fails the plan download after the time-out with its error toast, nothing written', async () => {

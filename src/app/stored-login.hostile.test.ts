@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vi
 import { backendPaths } from '../../server/backend-paths';
 import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { cnicField, passwordField } from '../common/state/login-fields';
+import { caretValue } from '../common/text-holder';
 import { homeRecords, profileRecords } from '../common/state/record-lists';
 import { noAccount, signedInAccount } from '../common/state/signed-in-account';
 import { logout } from '../common/stored-login';
@@ -41,8 +42,8 @@ beforeAll(() => {
   );
 });
 beforeEach(() => {
-  cnicField.text = hostileCnic;
-  passwordField.text = password;
+  cnicField.set(caretValue(hostileCnic));
+  passwordField.set(caretValue(password));
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -64,7 +65,7 @@ async function nextStart(
   await vi.waitFor(() => expect(stackNames()[0]).not.toBe('slashscreen'));
   // The shell shows the account signed in when it is shown.
   return stackNames().map((name) =>
-    name === '/MainTabView' ? { name, account: signedInAccount.value } : { name },
+    name === '/MainTabView' ? { name, account: signedInAccount.get() } : { name },
   );
 }
 
@@ -138,18 +139,18 @@ describe('the next start after storage faults', () => {
     async (_, failing, left, stillSignedIn) => {
       const fakes = installFakePlatform(signedIn);
       await fakes.preferences.handle();
-      signedInAccount.value = { cnic: hostileCnic, password };
+      signedInAccount.set({ cnic: hostileCnic, password });
       attachNavigator('mainTabs');
-      homeRecords.replace([record57]);
-      profileRecords.replace([record57]);
+      homeRecords.set([record57]);
+      profileRecords.set([record57]);
       fakes[failing].fail = true;
 
       await logout();
       await letEventsRun();
 
       expect(stackNames()).toEqual(['/LoginView']);
-      expect([homeRecords.records, profileRecords.records]).toEqual([[], []]);
-      expect(signedInAccount.value).toEqual(noAccount);
+      expect([homeRecords.get(), profileRecords.get()]).toEqual([[], []]);
+      expect(signedInAccount.get()).toEqual(noAccount);
       expect(persisted(fakes)).toEqual(left);
       const start = await nextStart(left);
       expect(start).toEqual(stillSignedIn ? shellFor(hostileCnic, '') : onboarding);
@@ -245,11 +246,11 @@ describe('storage cleared while the app runs', () => {
     fakes.preferencesBackend.data.clear();
     fakes.credentials.data.clear();
 
-    homeRecords.replace([record57]);
+    homeRecords.set([record57]);
     await logout();
     await letEventsRun();
     expect(stackNames()).toEqual(['/LoginView']);
-    expect(homeRecords.records).toEqual([]);
+    expect(homeRecords.get()).toEqual([]);
     expect(persisted(fakes)).toEqual(signedOut);
 
     fakes.preferencesBackend.data.clear();

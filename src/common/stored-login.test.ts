@@ -77,30 +77,30 @@ describe('stored login', () => {
     const fakes = installFakePlatform();
     attachNavigator('mainTabs');
     await storeLoginInfo('61101-9087650-3', '12345');
-    homeRecords.replace([{ name: 'A' }]);
-    profileRecords.replace([{ name: 'A' }]);
+    homeRecords.set([{ name: 'A' }]);
+    profileRecords.set([{ name: 'A' }]);
 
     await logout();
 
     await vi.waitFor(() =>
       expect(persisted(fakes)).toEqual({ preferences: { Login: false }, credentials: {} }),
     );
-    expect(homeRecords.records).toEqual([]);
-    expect(profileRecords.records).toEqual([]);
+    expect(homeRecords.get()).toEqual([]);
+    expect(profileRecords.get()).toEqual([]);
     expect(stackNames()).toEqual(['/LoginView']);
   });
 
   it("leaves another tab's newer login stored when a tab that held an older one logs out", async () => {
     const fakes = installFakePlatform();
     attachNavigator('mainTabs');
-    signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
+    signedInAccount.set({ cnic: '61101-9087650-3', password: '12345' });
     // What this tab's memory holds once another tab has signed in with another account.
     await storeLoginInfo('37405-1111111-5', '12345');
 
     await logout();
 
     expect(stackNames()).toEqual(['/LoginView']);
-    expect(signedInAccount.value.cnic).toBe('');
+    expect(signedInAccount.get().cnic).toBe('');
     await vi.waitFor(() =>
       expect(persisted(fakes)).toEqual({
         preferences: { Login: true, storecnic: '37405-1111111-5' },
@@ -113,12 +113,12 @@ describe('stored login', () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: 'x' } });
     fakes.preferencesBackend.fail = true;
     attachNavigator('mainTabs');
-    homeRecords.replace([{ name: 'A' }]);
+    homeRecords.set([{ name: 'A' }]);
 
     await expect(logout()).resolves.toBeUndefined();
     await expect(storeLoginInfo('c', 'p')).resolves.toBeUndefined();
 
-    expect(homeRecords.records).toEqual([{ name: 'A' }]);
+    expect(homeRecords.get()).toEqual([{ name: 'A' }]);
     expect(stackNames()).toEqual(['/MainTabView']);
     expect(fakes.credentials.data.size).toBe(0);
   });

@@ -40,15 +40,15 @@ export async function storeLoginInfo(cnic: string, password: string): Promise<vo
 function holdsThisTabsLogin(preferences: PreferencesHandle): boolean {
   return (
     preferences.getBool(loginKey) === true &&
-    (preferences.getString(cnicKey) ?? '') === signedInAccount.value.cnic
+    (preferences.getString(cnicKey) ?? '') === signedInAccount.get().cnic
   );
 }
 
 /** Forgets the account in memory and shows the login screen; the stored login is left as it is. */
 async function endSession(): Promise<void> {
-  signedInAccount.value = noAccount;
-  homeRecords.clear();
-  profileRecords.clear();
+  signedInAccount.set(noAccount);
+  homeRecords.set([]);
+  profileRecords.set([]);
   replaceAll('login');
 }
 
@@ -60,8 +60,8 @@ export async function logout(): Promise<void> {
   const preferences = await preferencesHandle();
   if (!preferences) return;
   const replacedElsewhere =
-    signedInAccount.value !== noAccount &&
-    (preferences.getString(cnicKey) ?? '') !== signedInAccount.value.cnic;
+    signedInAccount.get() !== noAccount &&
+    (preferences.getString(cnicKey) ?? '') !== signedInAccount.get().cnic;
   if (!replacedElsewhere) {
     preferences.setBool(loginKey, false);
     preferences.remove(cnicKey);
@@ -84,7 +84,7 @@ export function followSignInElsewhere(): void {
     // Clearing the site's data (null) signs no one out: the app goes on until its next start.
     if (key !== loginKey && key !== cnicKey) return;
     void preferencesHandle().then((preferences) => {
-      if (!preferences || signedInAccount.value === noAccount) return;
+      if (!preferences || signedInAccount.get() === noAccount) return;
       if (!holdsThisTabsLogin(preferences)) void endSession();
     });
   });

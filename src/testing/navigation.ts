@@ -12,8 +12,8 @@ export { pagesChanging, pagesSettled } from '../common/navigation/page-change';
 
 /** The shell's stand-in: shows the signed-in account when it is built and again when it is shown. */
 function ShellStub() {
-  const [account, setAccount] = useState<Account>(() => signedInAccount.value);
-  usePageShown(() => setAccount(signedInAccount.value));
+  const [account, setAccount] = useState<Account>(() => signedInAccount.get());
+  usePageShown(() => setAccount(signedInAccount.get()));
   return createElement('p', null, `shell cnic=[${account.cnic}] password=[${account.password}]`);
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caretValue, type TextFieldValue } from '../common/text-controller';
+import { caretValue, type TextFieldValue } from '../common/text-holder';
 import { applyInputFilters, digitsOnly, lengthLimit } from './input-filters';
 
 function value(text: string, base: number, extent: number, composing = { start: -1, end: -1 }) {

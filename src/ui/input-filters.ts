@@ -5,7 +5,7 @@ import {
   type TextFieldValue,
   type TextInputFormatter,
   type TextRange,
-} from '../common/text-controller';
+} from '../common/text-holder';
 
 function isEmptyRange(range: TextRange): boolean {
   return range.start < 0 || range.end <= range.start;

@@ -5,9 +5,10 @@ import { describe, expect, it } from 'vitest';
 import {
   caretValue,
   selectionEnd,
-  TextController,
+  textHolder,
+  type TextHolder,
   type TextInputFormatter,
-} from '../common/text-controller';
+} from '../common/text-holder';
 import { PageContext } from '../testing/navigation';
 import { createFormKey, Form, type FormKey } from './form';
 import { digitsOnly } from './input-filters';
@@ -22,14 +23,14 @@ const dashAfterTwo: TextInputFormatter = (_previous, value) => {
 };
 
 type FieldSetup = {
-  controller?: TextController;
+  controller?: TextHolder;
   maxLength?: number;
   masked?: boolean;
   validator?: FieldValidator;
 };
 
 function renderField(
-  { controller = new TextController(), maxLength, masked, validator = () => undefined }: FieldSetup,
+  { controller = textHolder(), maxLength, masked, validator = () => undefined }: FieldSetup,
   formKey: FormKey = createFormKey(),
 ) {
   render(
@@ -93,21 +94,21 @@ describe('RoundTextfield', () => {
     const { controller, input } = renderField({ maxLength: 15 });
     await user.type(input, 'abcdefghijklmnop');
     expect(input).toHaveValue('abcdefghijklmno');
-    expect(controller.text).toBe('abcdefghijklmno');
+    expect(controller.get().text).toBe('abcdefghijklmno');
     expect(screen.queryByText(/15/)).not.toBeInTheDocument();
   });
 
   it('follows its controller when the owner changes it', () => {
-    const { controller, input } = renderField({ controller: new TextController('61101') });
+    const { controller, input } = renderField({ controller: textHolder('61101') });
     expect(input).toHaveValue('61101');
     act(() => {
-      controller.text = '';
+      controller.set(caretValue(''));
     });
     expect(input).toHaveValue('');
   });
 
   it('on a page that is leaving, stays as it was drawn while its controller changes', () => {
-    const controller = new TextController('61101');
+    const controller = textHolder('61101');
     render(
       <PageContext value={{ id: 1, state: 'left' }}>
         <RoundTextfield
@@ -120,7 +121,7 @@ describe('RoundTextfield', () => {
       </PageContext>,
     );
     act(() => {
-      controller.text = '';
+      controller.set(caretValue(''));
     });
     expect(screen.getByRole('textbox', { name: 'Enter CNIC' })).toHaveValue('61101');
   });
@@ -134,7 +135,7 @@ describe('RoundTextfield', () => {
     await user.type(input, '9', { initialSelectionStart: 1, initialSelectionEnd: 1 });
     expect(input).toHaveValue('19-23');
     expect(input.selectionStart).toBe(2);
-    expect(controller.value).toEqual(caretValue('19-23', 2));
+    expect(controller.get()).toEqual(caretValue('19-23', 2));
 
     await user.type(input, '4', { initialSelectionStart: 1, initialSelectionEnd: 1 });
     expect(input).toHaveValue('19-23');

@@ -1,5 +1,5 @@
 import { useId, useState, type ReactNode } from 'react';
-import type { TextController, TextInputFormatter } from '../common/text-controller';
+import type { TextHolder, TextInputFormatter } from '../common/text-holder';
 import { useFormField } from './form';
 import { inputModeFor, type KeyboardType } from './keyboard-type';
 import { useTextInputBinding } from './use-text-input-binding';
@@ -9,7 +9,7 @@ import styles from './round-textfield.module.css';
 export type FieldValidator = (text: string) => string | null | undefined;
 
 type RoundTextfieldProps = {
-  controller: TextController;
+  controller: TextHolder;
   hintText: string;
   keyboardType?: KeyboardType;
   obscureText: boolean;
@@ -39,7 +39,7 @@ export function RoundTextfield({
   const [error, setError] = useState<string | null>(null);
   const errorId = useId();
   useFormField(() => {
-    const message = validator(controller.text) ?? null;
+    const message = validator(controller.get().text) ?? null;
     setError(message);
     return message === null;
   });

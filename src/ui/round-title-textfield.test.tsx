@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextController } from '../common/text-controller';
+import { caretValue, textHolder, type TextHolder } from '../common/text-holder';
 import { RoundTitleTextfield } from './round-title-textfield';
 
-function field(controller: TextController, readOnly: boolean) {
+function field(controller: TextHolder, readOnly: boolean) {
   return (
     <RoundTitleTextfield
       title="Name"
@@ -18,20 +18,20 @@ function field(controller: TextController, readOnly: boolean) {
 
 describe('RoundTitleTextfield', () => {
   it('when read-only is text under its caption, never a box to type in', () => {
-    const controller = new TextController('Ayesha Khan');
+    const controller = textHolder('Ayesha Khan');
     render(field(controller, true));
     const group = screen.getByRole('group', { name: 'Name' });
     expect(group).toHaveTextContent(/^NameAyesha Khan$/);
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
 
     act(() => {
-      controller.text = '';
+      controller.set(caretValue(''));
     });
     expect(group).toHaveTextContent(/^NameEnter Name$/);
   });
 
   it('when editable is an input labelled by its caption', () => {
-    render(field(new TextController('Ayesha Khan'), false));
+    render(field(textHolder('Ayesha Khan'), false));
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ayesha Khan');
   });
 });

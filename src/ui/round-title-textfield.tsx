@@ -1,5 +1,6 @@
-import { useId, useSyncExternalStore } from 'react';
-import type { TextController } from '../common/text-controller';
+import { useId } from 'react';
+import type { TextHolder } from '../common/text-holder';
+import { useObservable } from '../common/use-observable';
 import { inputModeFor, type KeyboardType } from './keyboard-type';
 import { useTextInputBinding } from './use-text-input-binding';
 import styles from './round-title-textfield.module.css';
@@ -7,7 +8,7 @@ import styles from './round-title-textfield.module.css';
 type RoundTitleTextfieldProps = {
   title: string;
   hintText: string;
-  controller: TextController;
+  controller: TextHolder;
   keyboardType?: KeyboardType;
   obscureText: boolean;
   readOnly: boolean;
@@ -27,10 +28,7 @@ type Props = Omit<RoundTitleTextfieldProps, 'readOnly'>;
 
 function TitledText({ title, hintText, controller, obscureText, bgColor }: Props) {
   const titleId = useId();
-  const text = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.text,
-  );
+  const { text } = useObservable(controller);
   const shown = obscureText ? '•'.repeat([...text].length) : text;
   return (
     <div

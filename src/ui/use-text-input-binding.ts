@@ -1,14 +1,14 @@
-import { useLayoutEffect, useRef, type RefObject } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, type RefObject } from 'react';
 import { usePageState } from '../common/navigation';
 import {
   emptyRange,
   selectionEnd,
   selectionStart,
-  type TextController,
   type TextFieldValue,
+  type TextHolder,
   type TextInputFormatter,
   type TextSelection,
-} from '../common/text-controller';
+} from '../common/text-holder';
 import { applyInputFilters } from './input-filters';
 
 function selectionOf(input: HTMLInputElement): TextSelection {
@@ -38,23 +38,21 @@ function show(input: HTMLInputElement, value: TextFieldValue): void {
 }
 
 /**
- * Binds an uncontrolled `<input>` to a controller: every edit the browser makes is taken as the
+ * Binds an uncontrolled `<input>` to a text holder: every edit the browser makes is taken as the
  * proposed value, passed through the filters with the value shown before, and the result is
  * written back, text and caret, before the browser paints.
  */
 export function useTextInputBinding(
-  controller: TextController,
+  controller: TextHolder,
   formatters: readonly TextInputFormatter[] = [],
   maxLength?: number,
 ): RefObject<HTMLInputElement | null> {
   const inputRef = useRef<HTMLInputElement>(null);
-  const filters = useRef({ formatters, maxLength });
-  const pageLeaving = useRef(false);
   const pageState = usePageState();
-  useLayoutEffect(() => {
-    filters.current = { formatters, maxLength };
-    pageLeaving.current = pageState === 'left';
-  });
+  const filter = useEffectEvent((previous: TextFieldValue, proposed: TextFieldValue) =>
+    applyInputFilters(previous, proposed, formatters, maxLength),
+  );
+  const pageLeaving = useEffectEvent(() => pageState === 'left');
 
   useLayoutEffect(() => {
     const input = inputRef.current;
@@ -70,7 +68,7 @@ export function useTextInputBinding(
     };
 
     const onInput = () => {
-      const shown = controller.value;
+      const shown = controller.get();
       // The caret may have moved since the last edit; the filters need where it was just before.
       const previous =
         before && before.text === shown.text && !sameSelection(before.selection, shown.selection)
@@ -86,10 +84,9 @@ export function useTextInputBinding(
           ? { start: Math.max(0, caret - composition.length), end: caret }
           : emptyRange,
       };
-      const { formatters, maxLength } = filters.current;
-      controller.value = applyInputFilters(previous, proposed, formatters, maxLength);
+      controller.set(filter(previous, proposed));
       // Rewriting the text under an open composition breaks it on phone keyboards: wait for its end.
-      if (composition === null) show(input, controller.value);
+      if (composition === null) show(input, controller.get());
     };
 
     const onCompositionStart = (event: CompositionEvent) => {
@@ -104,7 +101,7 @@ export function useTextInputBinding(
       composition = null;
       view.clearTimeout(syncTimer);
       syncTimer = view.setTimeout(() => {
-        if (composition === null) show(input, controller.value);
+        if (composition === null) show(input, controller.get());
       }, 0);
     };
 
@@ -117,9 +114,9 @@ export function useTextInputBinding(
       // A page on its way out stays as it was drawn until the next one covers it (the login's
       // fields are emptied as the main shell comes in); writing to a field there would also lay
       // out the whole document at once.
-      if (composition === null && !pageLeaving.current) show(input, controller.value);
+      if (composition === null && !pageLeaving()) show(input, controller.get());
     });
-    show(input, controller.value);
+    show(input, controller.get());
     return () => {
       input.removeEventListener('beforeinput', onBeforeInput);
       input.removeEventListener('input', onInput);

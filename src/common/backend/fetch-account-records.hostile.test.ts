@@ -27,7 +27,7 @@ const backend = backendForTests();
 const toasts = toastsOfEachCase();
 
 beforeEach(() => {
-  homeRecords.replace(earlierRecords);
+  homeRecords.set(earlierRecords);
 });
 
 /** fetchAccountRecords with the Home page's success action. */
@@ -35,8 +35,8 @@ function loadTown(cnic = hostileCnic) {
   let calls = 0;
   const done = fetchAccountRecords(cnic, 'all', (answer) => {
     calls += 1;
-    homeRecords.clear();
-    homeRecords.replace(recordsOf(answer));
+    homeRecords.set([]);
+    homeRecords.set(recordsOf(answer));
   });
   return { done, calls: () => calls };
 }
@@ -48,10 +48,10 @@ function expectOutcome({ expected }: TownCase, calls: number) {
   else expect(toasts.messages).toEqual([textLike(expected.toast)]);
   const { list } = expected;
   if (list === 'kept') {
-    expect(homeRecords.records).toEqual(earlierRecords);
+    expect(homeRecords.get()).toEqual(earlierRecords);
     expect(calls).toBe(0);
   } else {
-    expect(homeRecords.records.map(asShown)).toEqual(list === 'emptied' ? [] : list.map(asShown));
+    expect(homeRecords.get().map(asShown)).toEqual(list === 'emptied' ? [] : list.map(asShown));
     expect(calls).toBe(1);
   }
 }
@@ -84,7 +84,7 @@ describe('fetchAccountRecords against a hostile backend', () => {
       await letEventsRun();
       expect(progress.settled).toBe(false);
       expect(toasts.messages).toEqual([]);
-      expect(homeRecords.records).toEqual(earlierRecords);
+      expect(homeRecords.get()).toEqual(earlierRecords);
 
       backend.server.cutStalled();
       await done;

@@ -37,7 +37,7 @@ afterAll(() => server.close());
 beforeEach(() => {
   vi.clearAllMocks();
   server.requests.length = 0;
-  homeRecords.replace(earlier);
+  homeRecords.set(earlier);
 });
 
 /** Answers the account-records address with `reply`. */
@@ -50,8 +50,8 @@ async function loadTown() {
   const answers: AnswerSummary[] = [];
   await fetchAccountRecords(cnic, 'all', (answer) => {
     answers.push(answer);
-    homeRecords.clear();
-    homeRecords.replace(recordsOf(answer));
+    homeRecords.set([]);
+    homeRecords.set(recordsOf(answer));
   });
   return { answers, toasts: vi.mocked(showToast).mock.calls.map(([message]) => message) };
 }
@@ -66,7 +66,7 @@ describe('fetchAccountRecords', () => {
     expect(server.requests).toEqual([`${backendPaths.town}?cnic=${cnic}`]);
     expect(toasts).toEqual([]);
     expect(answers).toHaveLength(1);
-    expect(homeRecords.records).toEqual([record, { ...record, id: '58' }]);
+    expect(homeRecords.get()).toEqual([record, { ...record, id: '58' }]);
   });
 
   test.each<{ name: string; reply: Reply; toast: string | RegExp }>([
@@ -169,7 +169,7 @@ describe('fetchAccountRecords', () => {
     expect(toasts).toHaveLength(1);
     expect(toasts[0]).toMatch(toast);
     expect(answers).toEqual([]);
-    expect(homeRecords.records).toEqual(earlier);
+    expect(homeRecords.get()).toEqual(earlier);
   });
 
   test('"data" that is an empty list empties the list', async () => {
@@ -177,7 +177,7 @@ describe('fetchAccountRecords', () => {
     const { answers, toasts } = await loadTown();
     expect(toasts).toEqual([]);
     expect(answers).toHaveLength(1);
-    expect(homeRecords.records).toEqual([]);
+    expect(homeRecords.get()).toEqual([]);
   });
 
   test.each([
@@ -192,7 +192,7 @@ describe('fetchAccountRecords', () => {
       const { answers, toasts } = await loadTown();
       expect(answers).toHaveLength(1);
       expect(toasts).toEqual([expect.stringMatching(/^Error: .*"data"/)]);
-      expect(homeRecords.records).toEqual([]);
+      expect(homeRecords.get()).toEqual([]);
     },
   );
 
@@ -204,7 +204,7 @@ describe('fetchAccountRecords', () => {
       ),
     });
     await loadTown();
-    expect(homeRecords.records[0]?.['name']).toBe('ZoÃ« MuÃ±oz');
+    expect(homeRecords.get()[0]?.['name']).toBe('ZoÃ« MuÃ±oz');
   });
 
   test('follows a redirect to the answer', async () => {
@@ -214,7 +214,7 @@ describe('fetchAccountRecords', () => {
     expect(toasts).toEqual([]);
     expect(server.requests).toEqual([`${backendPaths.town}?cnic=${cnic}`, '/final']);
     expect(answers).toHaveLength(1);
-    expect(homeRecords.records).toEqual([record]);
+    expect(homeRecords.get()).toEqual([record]);
   });
 
   test('with nothing listening, the toast tells the failure', async () => {
@@ -225,7 +225,7 @@ describe('fetchAccountRecords', () => {
       const { answers, toasts } = await loadTown();
       expect(toasts).toEqual([expect.stringMatching(/^Error: \S/)]);
       expect(answers).toEqual([]);
-      expect(homeRecords.records).toEqual(earlier);
+      expect(homeRecords.get()).toEqual(earlier);
     } finally {
       useBackend(server.origin);
     }

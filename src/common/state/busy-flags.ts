@@ -1,13 +1,15 @@
+import { observable } from '../observable';
+
 /**
- * A busy flag is read by a button when the button is built, and only the action that set it asks
- * for a rebuild, of its own screen or card alone. It is deliberately not observable: a property
- * card built while another card's download runs shows the spinner, and the other cards keep their
- * label until they are rebuilt for a reason of their own.
+ * The busy flags are read by a button when it is built (`get()` during render), and the action
+ * that sets one rebuilds its own screen or card alone. A property card built while another card's
+ * download runs shows the spinner; the other cards keep their label until they are rebuilt for a
+ * reason of their own. Only the Login button follows its flag as it changes: the login action is
+ * the one writer of that flag, and it redraws the button each time.
  */
-export type BusyFlag = { value: boolean };
 
 /** True while the Login button's run of `login` is in progress. */
-export const loginBusy: BusyFlag = { value: false };
+export const loginBusy = observable(false);
 
 /** Shared by every property card. */
-export const installmentBusy: BusyFlag = { value: false };
+export const installmentBusy = observable(false);

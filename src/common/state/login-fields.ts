@@ -1,5 +1,5 @@
-import { TextController } from '../text-controller';
+import { textHolder } from '../text-holder';
 
 /** The login screen's fields; their text outlives the screen. */
-export const cnicField = new TextController();
-export const passwordField = new TextController();
+export const cnicField = textHolder();
+export const passwordField = textHolder();

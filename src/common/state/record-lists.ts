@@ -1,3 +1,5 @@
+import { observable, type Observable } from '../observable';
+
 /** One account record as the backend sent it: a map from text keys to JSON values. */
 export type AccountRecord = Readonly<Record<string, unknown>>;
 
@@ -8,45 +10,11 @@ export type AccountRecord = Readonly<Record<string, unknown>>;
  */
 export const firstRecords = 20;
 
-export type RecordList = {
-  readonly records: readonly AccountRecord[];
-  /**
-   * Counts the lists held: a new one with every `replace` and `clear`, the same one while the
-   * first records of an answer grow into the whole answer.
-   */
-  readonly generation: number;
-  replace(records: readonly AccountRecord[]): void;
-  /** The whole answer whose first records the list holds: the same list, grown. */
-  complete(records: readonly AccountRecord[]): void;
-  clear(): void;
-};
-
-function createRecordList(): RecordList {
-  let records: readonly AccountRecord[] = [];
-  let generation = 0;
-  return {
-    get records() {
-      return records;
-    },
-    get generation() {
-      return generation;
-    },
-    replace(next) {
-      records = next;
-      generation += 1;
-    },
-    complete(next) {
-      records = next;
-    },
-    clear() {
-      records = [];
-      generation += 1;
-    },
-  };
-}
+/** The records of the last accepted answer for one page; a new page shows them at once. */
+export type RecordList = Observable<readonly AccountRecord[]>;
 
 /** The Home page's records; outlives every page, emptied by logout. */
-export const homeRecords = createRecordList();
+export const homeRecords: RecordList = observable<readonly AccountRecord[]>([]);
 
 /** The Profile page's records; outlives every page, emptied by logout. */
-export const profileRecords = createRecordList();
+export const profileRecords: RecordList = observable<readonly AccountRecord[]>([]);

@@ -1,3 +1,5 @@
+import { observable } from '../observable';
+
 /** A CNIC and the password it signed in with. */
 export type Account = { readonly cnic: string; readonly password: string };
 
@@ -8,4 +10,4 @@ export const noAccount: Account = { cnic: '', password: '' };
  * shown, and the shell's pages read it when they are shown: so the shell can be built before
  * anyone has signed in. Logout empties it.
  */
-export const signedInAccount: { value: Account } = { value: noAccount };
+export const signedInAccount = observable<Account>(noAccount);

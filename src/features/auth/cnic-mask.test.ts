@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { caretValue, type TextFieldValue } from '../../common/text-controller';
+import { caretValue, type TextFieldValue } from '../../common/text-holder';
 import { applyInputFilters, digitsOnly, lengthLimit } from '../../ui/input-filters';
 import { CNICMaskTextInputFormatter } from './cnic-mask';
 

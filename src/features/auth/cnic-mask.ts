@@ -1,4 +1,4 @@
-import { caretValue, selectionEnd, type TextInputFormatter } from '../../common/text-controller';
+import { caretValue, selectionEnd, type TextInputFormatter } from '../../common/text-holder';
 
 /**
  * Inserts the dashes of 00000-0000000-0 into a run of digits. The caret keeps its offset in the

@@ -12,6 +12,7 @@ import {
 } from '../../testing/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { caretValue } from '../../common/text-holder';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
@@ -53,7 +54,7 @@ beforeEach(() => {
   useBackend(server.origin);
   server.requests.length = 0;
   fakes = installFakePlatform();
-  signedInAccount.value = noAccount;
+  signedInAccount.set(noAccount);
   attachNavigator('login');
   seen = [];
   vi.mocked(showSnackbar).mockImplementation((title, message, color) => {
@@ -61,15 +62,15 @@ beforeEach(() => {
       title,
       message,
       color,
-      fields: [cnicField.text, passwordField.text],
+      fields: [cnicField.get().text, passwordField.get().text],
       route: currentRouteName(),
     });
   });
-  cnicField.text = cnic;
-  passwordField.text = password;
+  cnicField.set(caretValue(cnic));
+  passwordField.set(caretValue(password));
 });
 
-const fields = () => [cnicField.text, passwordField.text];
+const fields = () => [cnicField.get().text, passwordField.get().text];
 const typed = [cnic, password];
 const empty = ['', ''];
 
@@ -169,7 +170,7 @@ describe('login, on each kind of answer', () => {
     ],
   ])('%s', async (_answer, reply, typedPassword, snackbar, outcome) => {
     server.reply(backendPaths.login, reply);
-    passwordField.text = typedPassword;
+    passwordField.set(caretValue(typedPassword));
 
     await login();
 
@@ -181,7 +182,7 @@ describe('login, on each kind of answer', () => {
     expect(stackNames()).toEqual(['/LoginView']);
     // The shell rendered for it stays, out of sight, for the next try.
     expect(navigation.get().prepared?.route).toBe('mainTabs');
-    expect(signedInAccount.value).toEqual(noAccount);
+    expect(signedInAccount.get()).toEqual(noAccount);
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
     expect(seen.map(({ title, message }) => title + message).join()).not.toMatch(
       new RegExp(password, 'i'),
@@ -266,7 +267,7 @@ describe('a successful login', () => {
     expect(atNavigation).toEqual([typed]);
     const stack = getStack();
     expect(stackNames()).toEqual(['/MainTabView']);
-    expect(signedInAccount.value).toEqual({ cnic, password });
+    expect(signedInAccount.get()).toEqual({ cnic, password });
     expect(stack[0]).toBe(builtUnderTheLogin);
     // Asked for over the shell; it joins the queue, as the fields empty, once the pages settle.
     expect(seen).toMatchObject([
@@ -291,17 +292,17 @@ describe('a successful login', () => {
         backendPaths.login,
         json({ success: true, account_status: '1', message: 'Account is active' }),
       );
-      passwordField.text = before;
+      passwordField.set(caretValue(before));
       const release = server.hold();
       const done = login();
       await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-      passwordField.text = after;
+      passwordField.set(caretValue(after));
       release();
       await done;
 
       expect(seen.map((snackbar) => snackbar.title)).toEqual([title]);
       if (title === 'Success') {
-        expect(signedInAccount.value).toEqual({ cnic, password: before });
+        expect(signedInAccount.get()).toEqual({ cnic, password: before });
         await vi.waitFor(() =>
           expect(persisted(fakes).credentials).toEqual({ storepassword: before }),
         );

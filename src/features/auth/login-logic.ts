@@ -6,6 +6,7 @@ import { prepare, replaceAll, whenPagesSettle, whenRouteLoaded } from '../../com
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
+import { caretValue } from '../../common/text-holder';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { storeLoginInfo } from '../../common/stored-login';
@@ -16,8 +17,8 @@ const white = '#FFFFFF';
 
 /** Empties both login fields. */
 export function clearLoginFields(): void {
-  cnicField.text = '';
-  passwordField.text = '';
+  cnicField.set(caretValue(''));
+  passwordField.set(caretValue(''));
 }
 
 function textOf(value: ShownValue | undefined, key: string): string {
@@ -57,8 +58,8 @@ export async function login(): Promise<void> {
   }
 
   try {
-    const cnic = cnicField.text;
-    const password = passwordField.text;
+    const cnic = cnicField.get().text;
+    const password = passwordField.get().text;
     // Mostly rendered while the screen was idle; else it renders while the request is on its way.
     const shellCode = prepareShell();
     shellCode.catch(() => undefined);
@@ -80,14 +81,14 @@ export async function login(): Promise<void> {
       return;
     }
     // The field may have changed while the answer was on its way; the text it holds now decides.
-    if (passwordField.text !== sharedPassword) {
+    if (passwordField.get().text !== sharedPassword) {
       showSnackbar('Wrong Password', 'Plz Try Agian', white);
       clearLoginFields();
       return;
     }
     await shellCode;
     void storeLoginInfo(cnic, password);
-    signedInAccount.value = { cnic, password };
+    signedInAccount.set({ cnic, password });
     replaceAll('mainTabs');
     // The login screen stays as it was until the shell has covered it.
     void whenPagesSettle().then(clearLoginFields);

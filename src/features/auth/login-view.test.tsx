@@ -6,6 +6,7 @@ import { NavigatorView } from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { caretValue } from '../../common/text-holder';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { useBackend } from '../../testing/settings';
@@ -44,10 +45,10 @@ beforeEach(() => {
   installFakePlatform();
   server.requests.length = 0;
   answer({ status: 500, body: '' });
-  loginBusy.value = false;
-  cnicField.text = '';
-  passwordField.text = '';
-  signedInAccount.value = noAccount;
+  loginBusy.set(false);
+  cnicField.set(caretValue(''));
+  passwordField.set(caretValue(''));
+  signedInAccount.set(noAccount);
 });
 
 function fields() {
@@ -149,7 +150,7 @@ describe('the Login button while login runs', () => {
 
       await waitFor(() => expect(loginButton()).toBeInTheDocument());
       expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-      expect(loginBusy.value).toBe(false);
+      expect(loginBusy.get()).toBe(false);
       expect(server.requests).toHaveLength(1);
       expect(snackbarTitles()).toEqual([title]);
     },
@@ -162,7 +163,7 @@ describe('the Login button while login runs', () => {
     await user.click(loginButton());
     await waitFor(() => expect(snackbarTitles()).toEqual(['Error']));
     expect(loginButton()).toBeInTheDocument();
-    expect(loginBusy.value).toBe(false);
+    expect(loginBusy.get()).toBe(false);
   });
 
   it('the Go key in the password field runs the Login action', async () => {
@@ -211,7 +212,7 @@ describe('signing in through the screen', () => {
       await screen.findByText('shell cnic=[61101-9087650-3] password=[Ab3dE]'),
     ).toBeInTheDocument();
     expect(currentRouteName()).toBe('/MainTabView');
-    expect(loginBusy.value).toBe(false);
+    expect(loginBusy.get()).toBe(false);
     expect(snackbarTitles()).toEqual(['Success']);
   });
 });
@@ -245,6 +246,6 @@ describe('password managers', () => {
     // Autofill sets the whole value at once, with an input event and no key presses.
     fireEvent.input(cnic, { target: { value: stored } });
     expect(cnic).toHaveValue('61101-9087650-3');
-    expect(cnicField.text).toBe('61101-9087650-3');
+    expect(cnicField.get().text).toBe('61101-9087650-3');
   });
 });

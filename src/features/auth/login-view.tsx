@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
 import {
   usePageShown,
@@ -39,22 +39,19 @@ function validatePassword(text: string): string | undefined {
 
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
-  const rebuildButton = useRef(() => {});
   usePageTitle('Login');
   // Once this screen has come in, and before anyone has typed much, the shell renders out of sight.
   usePageShown(() => whenPagesIdle(() => void prepareShell().catch(() => undefined)));
 
   const onLogin = async () => {
     // The button ignores taps while busy; the keyboard's Go key must too.
-    if (loginBusy.value) return;
+    if (loginBusy.get()) return;
     if (!loginForm.validate()) return;
-    loginBusy.value = true;
-    rebuildButton.current();
+    loginBusy.set(true);
     await login();
     // A screen that is leaving stays as it was until it is covered.
     await whenPagesSettle();
-    loginBusy.value = false;
-    rebuildButton.current();
+    loginBusy.set(false);
   };
 
   return (
@@ -90,7 +87,7 @@ export function LoginView() {
           onSubmitted={() => void onLogin()}
         />
         <div className={styles.wideSpace} />
-        <LoginButton rebuildRef={rebuildButton} onPressed={() => void onLogin()} />
+        <LoginButton onPressed={() => void onLogin()} />
         <div className={styles.wideSpace} />
       </Form>
     </main>

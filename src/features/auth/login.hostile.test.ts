@@ -5,6 +5,7 @@ import { backendPaths } from '../../../server/backend-paths';
 import { attachNavigator, installStubRoutes, stackNames } from '../../testing/navigation';
 import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { caretValue } from '../../common/text-holder';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import {
@@ -32,8 +33,8 @@ let lastSnackbarId: number;
 beforeEach(() => {
   fakes = installFakePlatform();
   attachNavigator('login');
-  cnicField.text = hostileCnic;
-  passwordField.text = password;
+  cnicField.set(caretValue(hostileCnic));
+  passwordField.set(caretValue(password));
   lastSnackbarId = Math.max(0, ...queued().map((snackbar) => snackbar.id));
 });
 
@@ -50,7 +51,7 @@ function newSnackbars() {
 }
 
 const textLike = (text: Text) => (typeof text === 'string' ? text : expect.stringMatching(text));
-const fields = () => [cnicField.text, passwordField.text];
+const fields = () => [cnicField.get().text, passwordField.get().text];
 
 async function expectOutcome({ expected }: LoginCase) {
   const { title, message, color } = expected.snackbar;
@@ -58,7 +59,7 @@ async function expectOutcome({ expected }: LoginCase) {
   expect(fields()).toEqual(expected.fields === 'kept' ? [hostileCnic, password] : ['', '']);
   if (expected.signedIn) {
     expect(stackNames()).toEqual(['/MainTabView']);
-    expect(signedInAccount.value).toEqual({ cnic: hostileCnic, password });
+    expect(signedInAccount.get()).toEqual({ cnic: hostileCnic, password });
     await vi.waitFor(() =>
       expect(persisted(fakes)).toEqual({
         preferences: { Login: true, storecnic: hostileCnic },
@@ -103,7 +104,7 @@ describe('login against a hostile backend', () => {
   test('percent-encodes the CNIC field, so no text in it can change the query', async () => {
     backend.server.reply(loginPath, cases[0]!.answer);
     const typed = '61101-9087650-3&cnic=35202-1234567-1#x';
-    cnicField.text = typed;
+    cnicField.set(caretValue(typed));
     await login();
     const sent = new URL(backend.server.requests[0]!, backend.server.origin);
     expect(sent.pathname).toBe(loginPath);

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -31,9 +31,9 @@ const records = [
 let requests: { url: string; answer: (body: unknown) => Promise<void> }[];
 
 beforeEach(() => {
-  signedInAccount.value = { cnic, password: '12345' };
+  signedInAccount.set({ cnic, password: '12345' });
   vi.clearAllMocks();
-  homeRecords.clear();
+  homeRecords.set([]);
   requests = [];
   vi.spyOn(globalThis, 'fetch').mockImplementation(
     (input) =>
@@ -109,6 +109,7 @@ describe('HomeView', () => {
   });
 
   it('shows the first records of a long answer at once, and the whole answer grows that list', async () => {
+    installFakePlatform();
     let release = () => {};
     FakeParseWorker.reset();
     FakeParseWorker.held = new Promise((resolve) => (release = resolve));
@@ -124,11 +125,21 @@ describe('HomeView', () => {
       render(<HomeView />);
       await requests[0]?.answer(success(many));
       await waitFor(() => expect(cardTitles()).toHaveLength(20));
-      const preview = homeRecords.generation;
+      // A download started from the preview: its card alone shows the spinner.
+      await userEvent.click(
+        within(screen.getByRole('article', { name: 'Plot 2' })).getByRole('button', {
+          name: 'View Installment Plan',
+        }),
+      );
 
       await act(async () => release());
       await waitFor(() => expect(cardTitles()).toEqual(many.map((record) => record.pr)));
-      expect(homeRecords.generation).toBe(preview);
+      // The same list grown: the cards are not built anew, as a new list would be with the flag set.
+      expect(homeRecords.get()).toHaveLength(300);
+      expect(screen.getAllByRole('progressbar')).toHaveLength(1);
+      expect(
+        within(screen.getByRole('article', { name: 'Plot 2' })).getByRole('progressbar'),
+      ).toBeInTheDocument();
     } finally {
       vi.unstubAllGlobals();
     }
@@ -139,7 +150,7 @@ describe('HomeView', () => {
     await requests[0]?.answer(success([]));
 
     expectLoading();
-    expect(homeRecords.records).toEqual([]);
+    expect(homeRecords.get()).toEqual([]);
     expect(requests).toHaveLength(1);
   });
 
@@ -147,19 +158,19 @@ describe('HomeView', () => {
     ['not a list', 'none'],
     ['a list with a text in it', [records[0], 'Plot 7']],
   ])('empties the list at once when "data" is %s', async (_, data) => {
-    homeRecords.replace(records);
+    homeRecords.set(records);
     render(<HomeView />);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
 
     await requests[0]?.answer(success(data));
 
     expectLoading();
-    expect(homeRecords.records).toEqual([]);
+    expect(homeRecords.get()).toEqual([]);
     expect(vi.mocked(showToast).mock.calls).toEqual([[expect.stringMatching(/^Error: /)]]);
   });
 
   it('keeps the records it holds when the answer is refused', async () => {
-    homeRecords.replace(records);
+    homeRecords.set(records);
     render(<HomeView />);
     await requests[0]?.answer({ success: false, message: 'No account found for this CNIC' });
 
@@ -181,26 +192,33 @@ describe('HomeView', () => {
     expect(cardTitles()).toEqual(['Shop 3']);
   });
 
+  it('stays as it was drawn when logout empties the list under it, as the page leaves', async () => {
+    render(<HomeView />);
+    await requests[0]?.answer(success(records));
+    act(() => homeRecords.set([]));
+    expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+  });
+
   it('still fills the list when the answer comes after its page has gone', async () => {
     const { unmount } = render(<HomeView />);
     unmount();
     await requests[0]?.answer(success(records));
 
-    expect(homeRecords.records).toEqual(records);
+    expect(homeRecords.get()).toEqual(records);
   });
 
   it('keeps nothing of an answer that comes after its account has signed out', async () => {
     const { unmount } = render(<HomeView />);
     unmount();
-    signedInAccount.value = noAccount;
-    homeRecords.clear();
+    signedInAccount.set(noAccount);
+    homeRecords.set([]);
     await requests[0]?.answer(success(records));
 
-    expect(homeRecords.records).toEqual([]);
+    expect(homeRecords.get()).toEqual([]);
   });
 
   it('keeps typed search text and filters nothing', async () => {
-    homeRecords.replace(records);
+    homeRecords.set(records);
     render(<HomeView />);
     const search = screen.getByRole('textbox', { name: 'Search Property' });
 
@@ -213,7 +231,7 @@ describe('HomeView', () => {
 
   it('asks before logging out, and "No" leaves everything as it was', async () => {
     const fakes = installFakePlatform({ preferences: { Login: true, storecnic: cnic } });
-    homeRecords.replace(records);
+    homeRecords.set(records);
     render(<NavigatorView initialRoute="home" />);
 
     await userEvent.click(screen.getByRole('button', { name: 'Logout' }));
@@ -222,7 +240,7 @@ describe('HomeView', () => {
 
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(currentRouteName()).toBe('homeView');
-    expect(homeRecords.records).toEqual(records);
+    expect(homeRecords.get()).toEqual(records);
     expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
     expect(persisted(fakes).preferences).toEqual({ Login: true, storecnic: cnic });
   });

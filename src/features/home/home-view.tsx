@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
 import logoutIconMarkup from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import searchIconMarkup from '@material-symbols/svg-400/rounded/search.svg?raw';
-import { useRecordFetch } from '../../common/backend/use-record-fetch';
+import { useAccountRecords } from '../../common/backend/use-account-records';
 import { homeRecords } from '../../common/state/record-lists';
 import { logout } from '../../common/stored-login';
-import { TextController } from '../../common/text-controller';
-import { useRebuild } from '../../common/use-rebuild';
+import { textHolder } from '../../common/text-holder';
 import { Icon, svgSymbol } from '../../ui/icon';
 import { confirmLogout } from '../../ui/notices/confirm-logout';
 import { IconButton } from '../../ui/icon-button';
@@ -25,13 +24,11 @@ const acceptEverything = () => null;
 
 /** The signed-in account's properties, one card each, under the account name. */
 export function HomeView() {
-  const rebuild = useRebuild();
-  const [searchField] = useState(() => new TextController());
-  useRecordFetch(homeRecords, 'all', rebuild);
+  const [searchField] = useState(() => textHolder());
+  const { records, generation } = useAccountRecords(homeRecords, 'all');
   // While the page is built, before any card: the cards are then drawn whole in their first frame.
   useEffect(prepareCardPicture, []);
 
-  const records = homeRecords.records;
   return (
     <main className={styles.page}>
       <header className={styles.header}>
@@ -66,7 +63,7 @@ export function HomeView() {
           <CircularSpinner color="var(--color-spinner-yellow)" strokeWidth={4} />
         </div>
       ) : (
-        <PropertyList records={records} generation={homeRecords.generation} onTap={doNothing} />
+        <PropertyList records={records} generation={generation} onTap={doNothing} />
       )}
     </main>
   );

@@ -120,11 +120,11 @@ describe('downloadInstallmentPlan', () => {
     'after its account signed out, a plan is %s as ever, with no viewer and no further toast',
     async (_, arrange, files) => {
       arrange();
-      signedInAccount.value = { cnic: '61101-9087650-3', password: '12345' };
+      signedInAccount.set({ cnic: '61101-9087650-3', password: '12345' });
       const release = server.hold();
       const done = downloadInstallmentPlan('57');
       await vi.waitFor(() => expect(server.requests).toHaveLength(1));
-      signedInAccount.value = noAccount;
+      signedInAccount.set(noAccount);
       release();
       await done;
 

@@ -46,9 +46,9 @@ export async function downloadInstallmentPlan(id: string): Promise<void> {
     return;
   }
   const viewer = readyViewer();
-  const account = signedInAccount.value;
+  const account = signedInAccount.get();
   // A plan that comes after its account has signed out is stored, and shown to no one.
-  const signedOut = () => signedInAccount.value !== account;
+  const signedOut = () => signedInAccount.get() !== account;
   let path: string;
   try {
     const files = service('appFiles');

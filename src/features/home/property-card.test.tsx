@@ -32,7 +32,7 @@ let downloads: { id: string; finish: () => void }[];
 
 beforeEach(() => {
   vi.clearAllMocks();
-  installmentBusy.value = false;
+  installmentBusy.set(false);
   downloads = [];
   vi.mocked(downloadInstallmentPlan).mockImplementation(
     (id) => new Promise<void>((resolve) => downloads.push({ id, finish: resolve })),
@@ -107,13 +107,13 @@ describe('PropertyCard', () => {
     render(<PropertyList records={[plot]} generation={1} onTap={() => {}} />);
 
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
-    expect(installmentBusy.value).toBe(true);
+    expect(installmentBusy.get()).toBe(true);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Loading' }));
     expect(downloadInstallmentPlan).toHaveBeenCalledTimes(1);
 
     await finish(0);
-    expect(installmentBusy.value).toBe(false);
+    expect(installmentBusy.get()).toBe(false);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'View Installment Plan' }));
     expect(downloadInstallmentPlan).toHaveBeenCalledTimes(2);
@@ -130,7 +130,7 @@ describe('PropertyCard', () => {
     expect(downloads.map((download) => download.id)).toEqual(['57', '59']);
 
     await finish(0);
-    expect(installmentBusy.value).toBe(false);
+    expect(installmentBusy.get()).toBe(false);
     expect(
       card('Plot 12, Block C').getByRole('button', { name: 'View Installment Plan' }),
     ).toBeInTheDocument();
@@ -148,7 +148,7 @@ describe('PropertyCard', () => {
     unmount();
 
     await finish(0);
-    expect(installmentBusy.value).toBe(false);
+    expect(installmentBusy.get()).toBe(false);
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe('PropertyCard', () => {
 
     expect(downloadInstallmentPlan).not.toHaveBeenCalled();
     expect(showToast).toHaveBeenCalledWith('Error downloading Installment Plan');
-    expect(installmentBusy.value).toBe(false);
+    expect(installmentBusy.get()).toBe(false);
     expect(screen.getByRole('button', { name: 'View Installment Plan' })).toBeInTheDocument();
   });
 });

@@ -37,14 +37,14 @@ type Props = {
  * redraws this card alone at the start and at the end (when it has gone, it draws nothing).
  */
 export async function downloadPlan(record: AccountRecord, rebuild: () => void): Promise<void> {
-  installmentBusy.value = true;
+  installmentBusy.set(true);
   rebuild();
   try {
     const id = record['id'];
     if (typeof id === 'string') await downloadInstallmentPlan(id);
     else showToast(installmentPlanFailedText);
   } finally {
-    installmentBusy.value = false;
+    installmentBusy.set(false);
     rebuild();
   }
 }

@@ -28,7 +28,7 @@ const planButton = (title: string) =>
 let downloads: (() => void)[];
 
 beforeEach(() => {
-  installmentBusy.value = false;
+  installmentBusy.set(false);
   downloads = [];
   vi.mocked(downloadInstallmentPlan).mockImplementation(
     () => new Promise<void>((resolve) => downloads.push(resolve)),
@@ -91,7 +91,7 @@ describe('PropertyList', () => {
     expect(screen.getAllByRole('progressbar')).toHaveLength(3);
 
     await act(async () => downloads[0]?.());
-    expect(installmentBusy.value).toBe(false);
+    expect(installmentBusy.get()).toBe(false);
     expect(planButton('New Plot 2')).toBeEnabled();
     expect(card('New Plot 1').getByRole('progressbar')).toBeInTheDocument();
     expect(card('New Plot 3').getByRole('progressbar')).toBeInTheDocument();

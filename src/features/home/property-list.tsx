@@ -37,7 +37,7 @@ class BuiltCards {
       // A new list builds every card anew; a download keeps its place and rebuilds it there. A
       // list that only grew to its whole answer is the same list.
       this.generation = generation;
-      this.busyWhenBuilt = installmentBusy.value;
+      this.busyWhenBuilt = installmentBusy.get();
       this.rebuilt.clear();
     }
     return this.rebuilt.get(place) ?? this.busyWhenBuilt;
@@ -52,7 +52,7 @@ class BuiltCards {
     const record = this.records?.[place];
     if (!record) return;
     void downloadPlan(record, () => {
-      this.rebuilt.set(place, installmentBusy.value);
+      this.rebuilt.set(place, installmentBusy.get());
       this.redraw();
     });
   };

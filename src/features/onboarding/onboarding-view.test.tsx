@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => replaceAll('home'));
   vi.useRealTimers();
-  loginBusy.value = false;
+  loginBusy.set(false);
 });
 
 describe('onboarding', () => {
@@ -111,7 +111,7 @@ describe('onboarding', () => {
   );
 
   it('while a login runs when it is built, "Next" shows the spinner and ignores taps', async () => {
-    loginBusy.value = true;
+    loginBusy.set(true);
     const user = setup();
     expect(screen.queryByRole('button', { name: 'Next' })).not.toBeInTheDocument();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

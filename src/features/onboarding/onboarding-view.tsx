@@ -113,7 +113,7 @@ export function OnboardingView() {
           ))}
         </div>
         <div className={styles.next}>
-          <RoundButton title="Next" fontSize={16} isLoading={loginBusy.value} onPressed={next} />
+          <RoundButton title="Next" fontSize={16} isLoading={loginBusy.get()} onPressed={next} />
         </div>
         <button type="button" className={styles.skip} onClick={openLogin} {...tapFeedback}>
           Skip

@@ -1,7 +1,17 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { currentToast, waitingToasts } from '../../common/notices/toast';
 import { profileRecords } from '../../common/state/record-lists';
@@ -50,9 +60,9 @@ function avatarPicture() {
 let fakes: ReturnType<typeof installFakePlatform>;
 
 beforeEach(() => {
-  signedInAccount.value = { cnic, password: '12345' };
+  signedInAccount.set({ cnic, password: '12345' });
   fakes = installFakePlatform();
-  profileRecords.clear();
+  profileRecords.set([]);
   server.requests.length = 0;
   release = server.hold();
 });
@@ -82,7 +92,7 @@ describe('profile page', () => {
     ['an empty list', accepted([]), undefined],
     ['a "data" that is not a list', accepted('nothing'), undefined],
   ])('fills the global list from an answer with %s', async (_, answer, shownName) => {
-    profileRecords.replace([{ name: 'From an earlier page' }]);
+    profileRecords.set([{ name: 'From an earlier page' }]);
     render(<ProfileView />);
     expect(screen.getByText('Hi there From an earlier page')).toBeVisible();
 
@@ -91,7 +101,7 @@ describe('profile page', () => {
     expect(await screen.findByText(greeting)).toBeVisible();
     expect(field('Name')).toHaveTextContent(`Name${shownName ?? 'Enter Name'}`);
     // The page reads the first record alone, and keeps no other.
-    expect(profileRecords.records.map((record) => record['name'])).toEqual(
+    expect(profileRecords.get().map((record) => record['name'])).toEqual(
       shownName ? [bilal.name] : [],
     );
   });
@@ -108,7 +118,7 @@ describe('profile page', () => {
     const open = await request();
     unmount();
     open.reply(accepted([bilal]));
-    await waitFor(() => expect(profileRecords.records).toHaveLength(1));
+    await waitFor(() => expect(profileRecords.get()).toHaveLength(1));
     expect(server.requests).toHaveLength(1);
   });
 
@@ -130,6 +140,34 @@ describe('profile page', () => {
     await act(async () => fakes.imagePicker.answer(null));
     expect(avatarPicture()).not.toBeInTheDocument();
     expect(fakes.imagePicker.requests).toBe(3);
+  });
+
+  it('gives back the picture a picker hands out once the avatar no longer shows it', async () => {
+    const revoked: string[] = [];
+    vi.stubGlobal(
+      'URL',
+      class extends URL {
+        static override revokeObjectURL(url: string) {
+          revoked.push(url);
+        }
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const user = userEvent.setup();
+    const { unmount } = render(<ProfileView />);
+    const edit = screen.getByRole('button', { name: 'Edit Profile' });
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.answer('blob:first'));
+    await user.click(edit);
+    await act(async () => fakes.imagePicker.answer('blob:second'));
+    expect(revoked).toEqual(['blob:first']);
+
+    // A page that has gone before the picker answers takes nothing of the answer.
+    await user.click(edit);
+    unmount();
+    expect(revoked).toEqual(['blob:first', 'blob:second']);
+    await act(async () => fakes.imagePicker.answer('blob:late'));
+    expect(revoked).toEqual(['blob:first', 'blob:second', 'blob:late']);
   });
 
   it('starts one pick for a double tap', async () => {

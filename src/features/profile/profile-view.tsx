@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { useRecordFetch } from '../../common/backend/use-record-fetch';
+import { useAccountRecords } from '../../common/backend/use-account-records';
 import { showToast } from '../../common/notices/toast';
 import { recordText } from '../../common/record-text';
 import { profileRecords } from '../../common/state/record-lists';
 import { signedInAccount } from '../../common/state/signed-in-account';
-import { TextController } from '../../common/text-controller';
-import { useRebuild } from '../../common/use-rebuild';
+import { textHolder } from '../../common/text-holder';
 import type { PickedImage } from '../../platform/image-picker';
 import { service } from '../../platform/registry';
 import { Icon, svgSymbol } from '../../ui/icon';
@@ -18,10 +17,9 @@ import styles from './profile-view.module.css';
 const personIcon = svgSymbol(personIconMarkup);
 const editIcon = svgSymbol(editIconMarkup);
 
-/** The first record's name; undefined while there are no records. */
-function firstName(): string | undefined {
-  const first = profileRecords.records[0];
-  return first && recordText(first, 'name');
+/** Asked for within the tap (a browser opens its file chooser only then); every failure rejects. */
+async function pickFromGallery(): Promise<PickedImage | null> {
+  return service('imagePicker').pickImage();
 }
 
 /** The web picker hands out object URLs; one that leaves the avatar is not needed any more. */
@@ -32,38 +30,41 @@ function release(image: PickedImage | null): void {
 }
 
 export function ProfileView() {
-  const rebuild = useRebuild();
-  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
-  const isPicking = useRef(false);
-  const mounted = useRef(false);
   // The page reads only the first record: a list of a million would be held twice for nothing.
-  useRecordFetch(profileRecords, 'first', rebuild);
+  const { records } = useAccountRecords(profileRecords, 'first');
+  const [pickedImage, setPickedImage] = useState<PickedImage | null>(null);
+  const [pick, setPick] = useState<Promise<PickedImage | null>>();
+  const isPicking = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   useEffect(() => () => release(pickedImage), [pickedImage]);
+  // The picker's answer goes into the avatar while the page is there; one that comes after the
+  // page has gone is given back.
+  useEffect(() => {
+    if (!pick) return;
+    let pageThere = true;
+    void pick
+      .then(
+        (image) => (pageThere ? setPickedImage(image) : release(image)),
+        () => showToast('Could not pick the picture'),
+      )
+      .finally(() => {
+        isPicking.current = false;
+      });
+    return () => {
+      pageThere = false;
+    };
+  }, [pick]);
 
-  async function pick() {
+  function startPick() {
     if (isPicking.current) return;
     isPicking.current = true;
-    try {
-      const image = await service('imagePicker').pickImage();
-      if (mounted.current) setPickedImage(image);
-      else release(image);
-    } catch {
-      showToast('Could not pick the picture');
-    } finally {
-      isPicking.current = false;
-    }
+    setPick(pickFromGallery());
   }
 
-  const name = firstName();
-  const nameController = new TextController(name ?? '');
-  const cnicController = new TextController(signedInAccount.value.cnic);
+  const first = records[0];
+  const name = first && recordText(first, 'name');
+  const nameController = textHolder(name ?? '');
+  const cnicController = textHolder(signedInAccount.get().cnic);
 
   return (
     <main className={styles.page}>
@@ -76,7 +77,7 @@ export function ProfileView() {
             <Icon src={personIcon} size={65} color="var(--color-background)" />
           )}
         </div>
-        <button type="button" className={styles.edit} onClick={() => void pick()} {...tapFeedback}>
+        <button type="button" className={styles.edit} onClick={startPick} {...tapFeedback}>
           <Icon src={editIcon} size={12} color="var(--color-accent)" />
           <span>Edit Profile</span>
         </button>

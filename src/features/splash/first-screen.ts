@@ -37,7 +37,7 @@ export async function decideFirstScreen(): Promise<void> {
     .then(() => Promise.all([whenRouteLoaded(route), whenAttached()]))
     .then(() => {
       if (signedIn) {
-        signedInAccount.value = { cnic: stored.cnic ?? '', password: stored.password ?? '' };
+        signedInAccount.set({ cnic: stored.cnic ?? '', password: stored.password ?? '' });
       }
       prepare(route);
     });

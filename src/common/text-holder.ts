@@ -1,4 +1,4 @@
-import { observable } from './observable';
+import { observable, type Observable } from './observable';
 
 export type TextSelection = { base: number; extent: number };
 export type TextRange = { start: number; end: number };
@@ -31,31 +31,9 @@ export function selectionEnd(value: TextFieldValue): number {
   return Math.max(value.selection.base, value.selection.extent);
 }
 
-/** Holds a field's text and selection; the owner reads and clears it, the field follows it. */
-export class TextController {
-  readonly #value;
+/** A field's text and selection: the owner reads and sets it, the field follows it. */
+export type TextHolder = Observable<TextFieldValue>;
 
-  constructor(text = '') {
-    this.#value = observable(caretValue(text));
-  }
-
-  get value(): TextFieldValue {
-    return this.#value.get();
-  }
-
-  set value(next: TextFieldValue) {
-    this.#value.set(next);
-  }
-
-  get text(): string {
-    return this.value.text;
-  }
-
-  set text(text: string) {
-    this.value = caretValue(text);
-  }
-
-  subscribe(listener: () => void): () => void {
-    return this.#value.subscribe(listener);
-  }
+export function textHolder(text = ''): TextHolder {
+  return observable(caretValue(text));
 }
