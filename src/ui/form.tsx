@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, type ReactNode } from 'react';
 
 /** A field of a form: shows its validator's message, or clears it, and says whether it is valid. */
 export type FormField = { validate: () => boolean };
@@ -43,9 +43,6 @@ export function Form({ formKey, className, children }: FormProps) {
 /** Registers a field with the enclosing form, if any, for as long as the field is mounted. */
 export function useFormField(validate: () => boolean): void {
   const formKey = useContext(FormKeyContext);
-  const latest = useRef(validate);
-  useEffect(() => {
-    latest.current = validate;
-  });
-  useEffect(() => formKey?.register({ validate: () => latest.current() }), [formKey]);
+  const onValidate = useEffectEvent(validate);
+  useEffect(() => formKey?.register({ validate: () => onValidate() }), [formKey]);
 }

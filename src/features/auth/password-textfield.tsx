@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import visibilityIconMarkup from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIconMarkup from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import lockIconMarkup from '@material-symbols/svg-400/rounded/lock.svg?raw';
@@ -26,10 +26,7 @@ type Props = {
 export function PasswordTextfield({ passwordVisibility, validator, onSubmitted }: Props) {
   const isObscure = useObservable(passwordVisibility.isObscure);
   const wrapper = useRef<HTMLDivElement>(null);
-  const submitted = useRef(onSubmitted);
-  useEffect(() => {
-    submitted.current = onSubmitted;
-  });
+  const submitted = useEffectEvent(onSubmitted);
 
   // The field is a shared control without a submit hook: listen for the key as it bubbles.
   useEffect(() => {
@@ -39,7 +36,7 @@ export function PasswordTextfield({ passwordVisibility, validator, onSubmitted }
       if (event.key !== 'Enter' || event.isComposing) return;
       if (!(event.target instanceof HTMLInputElement)) return;
       event.preventDefault();
-      submitted.current();
+      submitted();
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
