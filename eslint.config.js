@@ -87,7 +87,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['{src,server,tests,bench,scripts}/**/*.{ts,tsx,mjs}'],
+    files: ['{src,server,tests,bench,scripts,vite-plugins}/**/*.{ts,tsx,mjs}'],
     plugins: { 'check-file': checkFile },
     rules: {
       // x.test.ts and x.hostile.test.ts count by their first part.
@@ -104,6 +104,7 @@ export default tseslint.config(
       'tests/**/*.ts',
       'bench/**/*.ts',
       'scripts/**/*.{ts,mjs}',
+      'vite-plugins/**/*.ts',
       '*.config.{ts,js}',
     ],
     languageOptions: { globals: globals.node },

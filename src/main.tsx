@@ -5,8 +5,8 @@ import './app/color-scheme.css';
 import './app/global.css';
 import './features/splash/splash-screen.css';
 import { initialRoute, routes } from './app/routes';
+import { afterFirstPaint } from './common/boot/first-paint';
 import { installRoutes, whenRouteLoaded } from './common/navigation';
-import { afterFirstPaint } from './common/first-paint';
 import { startDecisionAtBoot } from './features/splash/first-screen';
 import { registerServices, tryService } from './platform/registry';
 import { platformRegistrations } from './platform/services';
@@ -15,7 +15,9 @@ function loadApp(): void {
   // The app and the code of the screen that index.html shows load side by side: the app takes
   // that screen over once both are there.
   void Promise.all([import('./app/mount-app'), whenRouteLoaded(initialRoute)]).then(
-    ([{ mountApp }]) => {
+    ([{ mountApp, installSnackbarBackStep, installTapFeedback }]) => {
+      installTapFeedback();
+      installSnackbarBackStep();
       const root = document.getElementById('root');
       if (root) mountApp(root);
     },

@@ -4,7 +4,7 @@ import {
   type ParseMessage,
   type ParseNext,
   type ParseRequest,
-} from '../common/backend/answer-messages';
+} from '../common/backend/long-answers/answer-messages';
 
 export type ParseWorkerBehaviour = 'parses' | 'cannot start';
 

@@ -2,8 +2,9 @@ import styles from './ripple.module.css';
 
 /**
  * Spread on a tappable element (it must be `position: relative`) for ink feedback in its text
- * colour, spreading from where the pointer went down. One listener for the whole document draws
- * the waves straight into the element, so a tap costs no state and no render of the control.
+ * colour, spreading from where the pointer went down. One listener for the whole document
+ * (`installTapFeedback`) draws the waves straight into the element, so a tap costs no state and
+ * no render of the control.
  */
 export const tapFeedback = { 'data-ripple': '' } as const;
 
@@ -44,6 +45,8 @@ function spread(event: PointerEvent): void {
   view.addEventListener('pointercancel', release);
 }
 
-if (typeof document !== 'undefined') {
-  document.addEventListener('pointerdown', spread, { capture: true, passive: true });
+/** Starts the ink for every element that carries `tapFeedback`; returns how to stop it. */
+export function installTapFeedback(target: Document = document): () => void {
+  target.addEventListener('pointerdown', spread, { capture: true, passive: true });
+  return () => target.removeEventListener('pointerdown', spread, { capture: true });
 }

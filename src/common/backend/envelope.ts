@@ -1,6 +1,6 @@
-import type { AnswerSummary, RecordsWanted } from './answer-messages';
+import type { AnswerSummary, RecordsWanted } from './long-answers/answer-messages';
 import { getAnswer } from './http';
-import { parseAnswer } from './parse-answer';
+import { parseAnswer } from './long-answers/parse-answer';
 
 /** How the backend answered a JSON request, before the caller reads the keys it needs. */
 export type Envelope =

@@ -7,7 +7,7 @@ import { startTestServer, type Reply, type TestServer } from '../../testing/test
 import { showToast } from '../notices/toast';
 import { homeRecords } from '../state/record-lists';
 import { fetchAccountRecords } from './fetch-account-records';
-import type { AnswerSummary } from './answer-messages';
+import type { AnswerSummary } from './long-answers/answer-messages';
 import { recordsOf } from './records';
 
 vi.mock(import('../settings'), () => import('../../testing/settings'));

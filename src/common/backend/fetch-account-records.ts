@@ -1,7 +1,7 @@
 import { showToast } from '../notices/toast';
 import { shownText } from '../shown-text';
 import { accountRecordsAddress } from './addresses';
-import type { AnswerSummary, RecordsWanted } from './answer-messages';
+import type { AnswerSummary, RecordsWanted } from './long-answers/answer-messages';
 import { requestEnvelope } from './envelope';
 import { describeFailure } from './http';
 

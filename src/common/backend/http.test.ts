@@ -2,7 +2,7 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
-import { bodyBytes } from './answer-messages';
+import { bodyBytes } from './long-answers/answer-messages';
 import { decodeBody, getAnswer, longAnswerBytes, parseJsonObject } from './http';
 
 const latin1Aliases = [

@@ -1,5 +1,5 @@
 import type { AccountRecord } from '../state/record-lists';
-import type { AnswerSummary } from './answer-messages';
+import type { AnswerSummary } from './long-answers/answer-messages';
 
 /** The account records of an accepted answer; throws unless "data" is a list of JSON objects. */
 export function recordsOf(answer: AnswerSummary): readonly AccountRecord[] {

@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { usePageShown } from '../navigation';
 import type { AccountRecord, RecordList } from '../state/record-lists';
 import { signedInAccount } from '../state/signed-in-account';
-import type { RecordsWanted } from './answer-messages';
+import type { RecordsWanted } from './long-answers/answer-messages';
 import { fetchAccountRecords } from './fetch-account-records';
 import { recordsOf } from './records';
 

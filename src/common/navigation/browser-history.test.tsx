@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { attachNavigator, installStubRoutes, stackNames } from '../../testing/navigation';
-import { showSnackbar, snackbars } from '../notices/snackbar-queue';
+import { installSnackbarBackStep, showSnackbar, snackbars } from '../notices/snackbar-queue';
 import { followBrowserHistory } from './browser-history';
 import { detach } from './navigator';
 import { pop, push, pushDialog, replaceAll } from './index';
 
 await installStubRoutes();
+// The app starts it in main.tsx.
+installSnackbarBackStep();
 
 /** Where the browser is: its entry's position above the root page's, and how many entries. */
 const where = () => ({

@@ -9,7 +9,7 @@ import {
   installStubRoutes,
   stackNames,
 } from '../../testing/navigation';
-import { snackbars, showSnackbar } from '../notices/snackbar-queue';
+import { installSnackbarBackStep, snackbars, showSnackbar } from '../notices/snackbar-queue';
 import { currentToast, showToast } from '../notices/toast';
 import {
   back,
@@ -23,6 +23,9 @@ import {
   usePageTitle,
   whenPagesSettle,
 } from './index';
+
+// The app starts it in main.tsx.
+installSnackbarBackStep();
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

@@ -1,4 +1,4 @@
-import { whenIdle } from '../when-idle';
+import { whenIdle } from '../boot/when-idle';
 
 /** The navigator view has yet to render the stack as it is now. */
 let rendering = false;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { back } from '../navigation';
-import { showSnackbar, snackbars } from './snackbar-queue';
+import { installSnackbarBackStep, showSnackbar, snackbars } from './snackbar-queue';
+
+// The app starts it in main.tsx.
+installSnackbarBackStep();
 
 function shown() {
   const { current } = snackbars.get();

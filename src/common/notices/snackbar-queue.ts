@@ -107,14 +107,19 @@ export function swipeAwaySnackbar(id: number): boolean {
   return true;
 }
 
-// The back step closes the snackbar on screen before it may pop a route; one that waits for the
-// pages to stand still counts as shown, so the step closes it instead of leaving the page.
-addBackHandler(() => {
-  if (snackbars.get().current) {
-    slideOut();
+/**
+ * Has the back step close the snackbar on screen before it may pop a route; one that waits for the
+ * pages to stand still counts as shown, so the step closes it instead of leaving the page. Returns
+ * how to take that back.
+ */
+export function installSnackbarBackStep(): () => void {
+  return addBackHandler(() => {
+    if (snackbars.get().current) {
+      slideOut();
+      return true;
+    }
+    if (held.length === 0) return false;
+    held = held.slice(1);
     return true;
-  }
-  if (held.length === 0) return false;
-  held = held.slice(1);
-  return true;
-});
+  });
+}

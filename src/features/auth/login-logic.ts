@@ -1,5 +1,5 @@
 import { loginAddress } from '../../common/backend/addresses';
-import type { ShownValue } from '../../common/backend/answer-messages';
+import type { ShownValue } from '../../common/backend/long-answers/answer-messages';
 import { requestEnvelope } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
 import { prepare, replaceAll, whenPagesSettle, whenRouteLoaded } from '../../common/navigation';

@@ -1,7 +1,7 @@
 import { useMemo, useReducer, useState } from 'react';
 import { installmentBusy } from '../../common/state/busy-flags';
 import { firstRecords, type AccountRecord } from '../../common/state/record-lists';
-import { WindowedList } from '../../ui/windowed-list';
+import { WindowedList } from '../../ui/windowed-list/windowed-list';
 import { downloadPlan, PropertyCard } from './property-card';
 import styles from './property-list.module.css';
 

@@ -7,7 +7,7 @@ import {
   whenPagesSettle,
   whenRouteLoaded,
 } from '../../common/navigation';
-import { afterFirstPaint } from '../../common/first-paint';
+import { afterFirstPaint } from '../../common/boot/first-paint';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import {
   followSignInElsewhere,
@@ -15,7 +15,7 @@ import {
   type StoredLogin,
 } from '../../common/stored-login';
 import { registerServiceWorker } from '../../platform/service-worker';
-import { warmFonts } from '../../ui/warm-fonts';
+import { warmFonts } from '../../common/boot/warm-fonts';
 
 export const splashDelayMs = 1000;
 

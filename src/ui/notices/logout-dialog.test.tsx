@@ -2,10 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, test, vi } from 'vitest';
 import { NavigatorView, replaceAll } from '../../common/navigation';
-import { showSnackbar, snackbars } from '../../common/notices/snackbar-queue';
+import {
+  installSnackbarBackStep,
+  showSnackbar,
+  snackbars,
+} from '../../common/notices/snackbar-queue';
 import { installStubRoutes } from '../../testing/navigation';
 import { confirmLogout } from './confirm-logout';
 import { SnackbarHost } from './snackbar-host';
+
+// The app starts it in main.tsx.
+installSnackbarBackStep();
 
 function HomePage({ onConfirm }: { onConfirm: () => void }) {
   return (

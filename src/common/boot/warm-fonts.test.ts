@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { pagesChanging, pagesSettled } from '../testing/navigation';
+import { pagesChanging, pagesSettled } from '../../testing/navigation';
 import { warmFonts } from './warm-fonts';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import {
   type ParseRequest,
   type ParseNext,
 } from './answer-messages';
-import { describeFailure } from './http';
+import { describeFailure } from '../http';
 
 let messages: Iterator<ParseMessage> | undefined;
 

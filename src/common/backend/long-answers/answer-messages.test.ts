@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, test } from 'vitest';
-import { shownText } from '../shown-text';
+import { shownText } from '../../shown-text';
 import {
   answerAssembly,
   parsedMessages,

@@ -1,4 +1,4 @@
-import { whenPagesIdle } from '../common/navigation';
+import { whenPagesIdle } from '../navigation';
 
 type FontFace = { family: string; weight: string; style: string; size: string };
 
