@@ -5,7 +5,7 @@ import { MoreView } from '../features/more/more-view';
 import { ProfileView } from '../features/profile/profile-view';
 import { BlogPage } from '../features/web-content/blog-page';
 import { Icon, type IconSource } from '../ui/icon';
-import { tapFeedback } from '../ui/ripple';
+import { tapFeedback } from '../ui/tap-feedback';
 import { TabButton } from '../ui/tab-button';
 import blogIcon from '../../assets/img/blog.png';
 import offerIcon from '../../assets/img/offer.png';

@@ -1,18 +1,14 @@
 import styles from './ripple.module.css';
 
-/**
- * Spread on a tappable element (it must be `position: relative`) for ink feedback in its text
- * colour, spreading from where the pointer went down. One listener for the whole document
- * (`installTapFeedback`) draws the waves straight into the element, so a tap costs no state and
- * no render of the control.
- */
-export const tapFeedback = { 'data-ripple': '' } as const;
-
 const fadeOutMs = 450;
+
+// What `tapFeedback` spreads. Not imported from there: a module shared with the screens would be a
+// chunk of its own, one more request before the first screen.
+const marked = '[data-ripple]';
 
 function spread(event: PointerEvent): void {
   if (event.pointerType === 'mouse' && event.button !== 0) return;
-  const element = event.target instanceof Element ? event.target.closest('[data-ripple]') : null;
+  const element = event.target instanceof Element ? event.target.closest(marked) : null;
   if (!element) return;
   const bounds = element.getBoundingClientRect();
   const x = Math.min(Math.max(event.clientX - bounds.left, 0), bounds.width);
@@ -45,7 +41,11 @@ function spread(event: PointerEvent): void {
   view.addEventListener('pointercancel', release);
 }
 
-/** Starts the ink for every element that carries `tapFeedback`; returns how to stop it. */
+/**
+ * Starts the ink for every element that carries `tapFeedback`: one listener for the whole
+ * document draws the waves straight into the element, so a tap costs no state and no render of
+ * the control. Returns how to stop it.
+ */
 export function installTapFeedback(target: Document = document): () => void {
   target.addEventListener('pointerdown', spread, { capture: true, passive: true });
   return () => target.removeEventListener('pointerdown', spread, { capture: true });

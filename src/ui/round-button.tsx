@@ -1,5 +1,5 @@
 import { CircularSpinner } from './spinner';
-import { tapFeedback } from './ripple';
+import { tapFeedback } from './tap-feedback';
 import styles from './round-button.module.css';
 
 type RoundButtonProps = {

@@ -1,6 +1,5 @@
-import { useId } from 'react';
+import { useId, useSyncExternalStore } from 'react';
 import type { TextHolder } from '../common/text-holder';
-import { useObservable } from '../common/use-observable';
 import { inputModeFor, type KeyboardType } from './keyboard-type';
 import { useTextInputBinding } from './use-text-input-binding';
 import styles from './round-title-textfield.module.css';
@@ -28,7 +27,8 @@ type Props = Omit<RoundTitleTextfieldProps, 'readOnly'>;
 
 function TitledText({ title, hintText, controller, obscureText, bgColor }: Props) {
   const titleId = useId();
-  const { text } = useObservable(controller);
+  // Only the text: a change of the selection draws nothing here.
+  const text = useSyncExternalStore(controller.subscribe, () => controller.get().text);
   const shown = obscureText ? '•'.repeat([...text].length) : text;
   return (
     <div

@@ -1,5 +1,5 @@
 import { Icon, type IconSource } from './icon';
-import { tapFeedback } from './ripple';
+import { tapFeedback } from './tap-feedback';
 import styles from './tab-button.module.css';
 
 type TabButtonProps = {

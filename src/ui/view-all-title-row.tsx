@@ -1,4 +1,4 @@
-import { tapFeedback } from './ripple';
+import { tapFeedback } from './tap-feedback';
 import styles from './view-all-title-row.module.css';
 
 type ViewAllTitleRowProps = { title: string; onView: () => void };

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { showToast } from '../../common/notices/toast';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
-import { tapFeedback } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/tap-feedback';
 import { RoundButton } from '../../ui/round-button';
 import { downloadInstallmentPlan, installmentPlanFailedText } from './installment-plan';
 import { recordText } from '../../common/record-text';

@@ -1,5 +1,5 @@
 import { Icon, type IconSource } from '../../ui/icon';
-import { tapFeedback } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/tap-feedback';
 import nextIcon from '../../../assets/img/btn_next.png';
 import styles from './more-row.module.css';
 

@@ -8,7 +8,7 @@ import {
 } from 'react';
 import { push, usePageTitle } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
-import { tapFeedback } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/tap-feedback';
 import { RoundButton } from '../../ui/round-button';
 import onBoarding1 from '../../../assets/img/on_boarding_1.png';
 import onBoarding2 from '../../../assets/img/on_boarding_2.png';

@@ -8,7 +8,7 @@ import { textHolder } from '../../common/text-holder';
 import type { PickedImage } from '../../platform/image-picker';
 import { service } from '../../platform/registry';
 import { Icon, svgSymbol } from '../../ui/icon';
-import { tapFeedback } from '../../ui/ripple';
+import { tapFeedback } from '../../ui/tap-feedback';
 import { RoundTitleTextfield } from '../../ui/round-title-textfield';
 import personIconMarkup from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import editIconMarkup from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
