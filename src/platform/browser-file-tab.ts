@@ -1,4 +1,3 @@
-import type { PendingView } from './file-viewer';
 import { browserFileStore } from './web-file-store';
 
 /** How often and how long the app looks for the moment a tab shows its file. */
@@ -87,13 +86,14 @@ async function show(path: string, readied: Window | null): Promise<void> {
 }
 
 /**
- * The browser's "viewer": a tab opened now, during the tap, that shows the file once it is there.
- * A download that fails closes it again.
+ * The browser's "viewer" (a `PendingView`, checked where the file viewer hands it out): a tab
+ * opened now, during the tap, that shows the file once it is there. A download that fails closes
+ * it again.
  */
-export function prepareBrowserTab(): PendingView {
+export function prepareBrowserTab() {
   const tab = openTab();
   return {
-    open(path) {
+    open(path: string) {
       void show(path, tab).catch(() => tab?.close());
     },
     cancel() {

@@ -1,4 +1,3 @@
-import type { CredentialStore } from './credential-store';
 import { kept, reopeningDatabase, request } from './indexed-db';
 
 const databaseName = 'credential-store';
@@ -23,10 +22,11 @@ function isSealed(value: unknown): value is Sealed {
 }
 
 /**
- * Secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB,
- * so neither the key nor the secret can be read back as plain text from storage.
+ * The browser's credential store (its type is checked where `createCredentialStore` hands it out):
+ * secrets encrypted with AES-GCM under a non-extractable key that never leaves IndexedDB, so
+ * neither the key nor the secret can be read back as plain text from storage.
  */
-export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
+export function createWebCredentialStore(factory: IDBFactory) {
   const masterKey = kept(() => loadOrCreateKey());
   // The key goes with the data when site data is cleared.
   const { database, run } = reopeningDatabase(factory, databaseName, upgrade, masterKey.forget);
@@ -78,8 +78,8 @@ export function createWebCredentialStore(factory: IDBFactory): CredentialStore {
   }
 
   return {
-    get: (name) => run(() => get(name)),
-    set: (name, value) => run(() => set(name, value)),
-    remove: (name) => run(() => remove(name)),
+    get: (name: string) => run(() => get(name)),
+    set: (name: string, value: string) => run(() => set(name, value)),
+    remove: (name: string) => run(() => remove(name)),
   };
 }
