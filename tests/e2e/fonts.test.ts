@@ -82,7 +82,7 @@ test.describe('the body font of the browser build', () => {
       .poll(() => drawnFonts(page, '.splash-screen__name'))
       .toEqual(family('Dancing Script'));
     await expect.poll(() => drawnFonts(page, '.splash-screen__credit')).toEqual(family('Rubik'));
-    font.release();
+    await font.release();
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
   });
 });

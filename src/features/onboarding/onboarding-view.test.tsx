@@ -23,7 +23,10 @@ function setup() {
 const dots = () => screen.getByRole('img').getAttribute('aria-label');
 const shownTitle = () => screen.getByRole('heading').textContent;
 const routes = stackNames;
-const frames = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const frames = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 async function goToPage(user: ReturnType<typeof setup>, page: number) {
   for (let step = 0; step < page; step += 1) {

@@ -94,7 +94,7 @@ describe('the decision of the splash that index.html shows before the app runs',
 
   it('is made once, with what the boot read, when the app is there', async () => {
     const fakes = installFakePlatform(storedLogin);
-    startDecisionAtBoot();
+    void startDecisionAtBoot();
     await act(() => vi.advanceTimersByTimeAsync(0));
     (await fakes.preferences.handle()).setString('storecnic', 'B');
     // The second runs out before the app is drawn: the decision waits for the navigator.
