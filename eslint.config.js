@@ -38,6 +38,12 @@ const navigationThroughItsFace = {
   message: 'Import navigation from its index (common/navigation).',
 };
 
+const testSeamsInTestsOnly = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing holds what tests put in place of the app: only tests import it.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -68,7 +74,7 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-definitions': ['error', 'type'],
       'import/no-default-export': 'error',
       // shared → features → app: each layer imports only the layers below it.
-      'import/no-restricted-paths': ['error', { zones: layerZones([]) }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones([]), testSeamsInTestsOnly] }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
@@ -82,6 +88,10 @@ export default tseslint.config(
   {
     files: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(['./testing']) }] },
+  },
+  {
+    files: ['src/testing/**/*.{ts,tsx}'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones([]) }] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

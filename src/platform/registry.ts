@@ -33,8 +33,13 @@ export type ServiceRegistration<K extends ServiceName = ServiceName> = {
 const services = new Map<ServiceName, unknown>();
 const labels = new Map<ServiceName, string>();
 
-/** Registers each service on its own: one that fails is left out and start-up goes on. */
+/**
+ * Registers each service on its own, in place of whatever was registered: one that fails is left
+ * out and start-up goes on.
+ */
 export function registerServices(registrations: readonly ServiceRegistration[]): void {
+  services.clear();
+  labels.clear();
   for (const { name, label, create } of registrations) {
     labels.set(name, label);
     try {
@@ -52,12 +57,6 @@ export function service<K extends ServiceName>(name: K): PlatformServices[K] {
   if (found === undefined)
     throw new Error(`The ${labels.get(name) ?? name} service is not available`);
   return found as PlatformServices[K];
-}
-
-/** For tests: puts the given services in place of whatever was registered. */
-export function installServices(fakes: Partial<PlatformServices>): void {
-  services.clear();
-  for (const [name, value] of Object.entries(fakes)) services.set(name as ServiceName, value);
 }
 
 export function tryService<K extends ServiceName>(name: K): PlatformServices[K] | undefined {

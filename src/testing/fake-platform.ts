@@ -7,10 +7,25 @@ import {
   createFakePreferencesBackend,
   createFakeTextSize,
   createFakeUrlLauncher,
-} from '../platform/fakes';
+} from './platform-fakes';
 import { createPreferencesStore } from '../platform/preferences';
-import { installServices } from '../platform/registry';
+import {
+  registerServices,
+  type PlatformServices,
+  type ServiceName,
+  type ServiceRegistration,
+} from '../platform/registry';
 import { iframeWebView } from '../platform/web-view';
+
+/** Puts the given services in place of whatever was registered. */
+function installServices(fakes: Partial<PlatformServices>): void {
+  registerServices(
+    Object.entries(fakes).map(
+      ([name, service]) =>
+        ({ name, label: name, create: () => service }) as ServiceRegistration<ServiceName>,
+    ),
+  );
+}
 
 type Stored = { preferences?: Record<string, unknown>; credentials?: Record<string, string> };
 

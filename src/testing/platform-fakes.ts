@@ -1,11 +1,11 @@
-import type { AppFiles, DownloadOptions } from './app-files';
-import type { Connectivity, ConnectivityResult } from './connectivity';
-import type { CredentialStore } from './credential-store';
-import type { FileViewer } from './file-viewer';
-import type { ImagePicker, PickedImage } from './image-picker';
-import type { PreferencesBackend } from './preferences';
-import type { TextSize } from './text-size';
-import type { UrlLauncher } from './url-launcher';
+import type { AppFiles, DownloadOptions } from '../platform/app-files';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
+import type { CredentialStore } from '../platform/credential-store';
+import type { FileViewer } from '../platform/file-viewer';
+import type { ImagePicker, PickedImage } from '../platform/image-picker';
+import type { PreferencesBackend } from '../platform/preferences';
+import type { TextSize } from '../platform/text-size';
+import type { UrlLauncher } from '../platform/url-launcher';
 
 // In-memory stand-ins for the platform services, for unit tests; each can be told to fail.
 
