@@ -1,8 +1,8 @@
 /// <reference types="node" />
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { currentToast, waitingToasts } from '../common/notices/toast';
-import { useBackend } from './settings';
-import { startTestServer, type TestServer } from './test-server';
+import type { TestServer } from './test-server';
+import { testServerForFile } from './test-server-for-file';
 
 /**
  * Collects every unhandled rejection and uncaught exception while installed, so a test can
@@ -45,25 +45,20 @@ export function settledFlag(promise: Promise<unknown>): { readonly settled: bool
  * case fails when a rejection or an exception escaped it.
  */
 export function backendForTests(): { readonly server: TestServer } {
-  const backend = {} as { server: TestServer };
+  const server = testServerForFile();
   let escapes: ReturnType<typeof watchEscapes> | undefined;
-  beforeAll(async () => {
-    backend.server = await startTestServer();
-    useBackend(backend.server.origin);
+  beforeAll(() => {
     escapes = watchEscapes();
   });
-  afterAll(async () => {
-    escapes?.stop();
-    await backend.server.close();
-  });
+  afterAll(() => escapes?.stop());
   beforeEach(() => {
-    backend.server.requests.length = 0;
+    server.requests.length = 0;
   });
   afterEach(() => {
-    backend.server.cutStalled();
+    server.cutStalled();
     expect(escapes?.escaped).toEqual([]);
   });
-  return backend;
+  return { server };
 }
 
 /** The message of every toast each case shows, in order: a new toast counts, whatever its text. */

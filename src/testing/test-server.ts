@@ -14,8 +14,10 @@ export type Reply = {
 };
 
 export type TestServer = {
-  /** "http://127.0.0.1:<port>", to put in place of the backend's address. */
+  /** "http://127.0.0.1:<port>", to put in place of the backend's address, once it listens. */
   readonly origin: string;
+  /** Starts listening on a free loopback port. */
+  listen(): Promise<void>;
   /**
    * Answers every request for `path` (whatever its query) with a plain reply or with one of the
    * hostile answers, down to broken connections. A path without an answer gets a 404.
@@ -80,8 +82,15 @@ function asServerAnswer(answer: Reply | ServerAnswer): ServerAnswer {
   };
 }
 
-/** A loopback server that answers the app's requests exactly as a test tells it to. */
+/** A loopback server that answers the app's requests exactly as a test tells it to, listening. */
 export async function startTestServer(): Promise<TestServer> {
+  const testServer = createTestServer();
+  await testServer.listen();
+  return testServer;
+}
+
+/** A test server that does not listen yet. */
+export function createTestServer(): TestServer {
   const answers = new Map<string, ServerAnswer>();
   const sockets = new Set<Socket>();
   // Only stalled connections are cut between cases: cutting idle kept-alive ones would make the
@@ -175,9 +184,17 @@ export async function startTestServer(): Promise<TestServer> {
     }
   }
 
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  // Kept after `close`: a closed server's address is one where nothing listens.
+  let origin: string | undefined;
   const testServer: TestServer = {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    get origin() {
+      if (origin === undefined) throw new Error('The test server does not listen yet');
+      return origin;
+    },
+    async listen() {
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    },
     appDir: undefined,
     requests: [],
     reply: (path, answer) => void answers.set(path, asServerAnswer(answer)),

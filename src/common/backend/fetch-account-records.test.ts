@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { FakeParseWorker } from '../../testing/fake-parse-worker';
 import { useBackend } from '../../testing/settings';
-import { startTestServer, type Reply, type TestServer } from '../../testing/test-server';
+import { startTestServer, type Reply } from '../../testing/test-server';
+import { testServerForFile } from '../../testing/test-server-for-file';
 import { showToast } from '../notices/toast';
 import { homeRecords } from '../state/record-lists';
 import { fetchAccountRecords } from './fetch-account-records';
@@ -26,13 +27,7 @@ const record = {
 };
 const json = (value: unknown) => JSON.stringify(value);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useBackend(server.origin);
-});
-afterAll(() => server.close());
+const server = testServerForFile();
 
 beforeEach(() => {
   vi.clearAllMocks();

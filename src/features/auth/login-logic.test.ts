@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FC } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import {
   attachNavigator,
@@ -17,7 +17,8 @@ import { noAccount, signedInAccount } from '../../common/state/signed-in-account
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { sharedPassword as password, useBackend } from '../../testing/settings';
-import { json, startTestServer, type Reply, type TestServer } from '../../testing/test-server';
+import { json, startTestServer, type Reply } from '../../testing/test-server';
+import { testServerForFile } from '../../testing/test-server-for-file';
 import { login } from './login-logic';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
@@ -41,14 +42,9 @@ type Seen = {
   route: string | undefined;
 };
 
-let server: TestServer;
+const server = testServerForFile();
 let fakes: ReturnType<typeof installFakePlatform>;
 let seen: Seen[];
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   useBackend(server.origin);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { NavigatorView } from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
@@ -9,14 +9,14 @@ import { cnicField, passwordField } from '../../common/state/login-fields';
 import { caretValue } from '../../common/text-holder';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { useBackend } from '../../testing/settings';
 import {
   currentRouteName,
   getStack,
   installStubRoutes,
   navigation,
 } from '../../testing/navigation';
-import { json, startTestServer, type Reply, type TestServer } from '../../testing/test-server';
+import { json, type Reply } from '../../testing/test-server';
+import { testServerForFile } from '../../testing/test-server-for-file';
 import { LoginView } from './login-view';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
@@ -30,13 +30,7 @@ const shortPassword = 'Password must be at least Five characters';
 const active = json({ success: true, account_status: '1', message: 'Account is active' });
 const loginRequest = `${backendPaths.login}?cnic=61101-9087650-3`;
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useBackend(server.origin);
-});
-afterAll(() => server.close());
+const server = testServerForFile();
 
 const answer = (reply: Reply) => server.reply(backendPaths.login, reply);
 

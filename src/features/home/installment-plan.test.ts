@@ -1,12 +1,11 @@
 // @vitest-environment node
 /// <reference types="node" />
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { showToast } from '../../common/notices/toast';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { useBackend } from '../../testing/settings';
-import { startTestServer, type TestServer } from '../../testing/test-server';
+import { testServerForFile } from '../../testing/test-server-for-file';
 import { downloadInstallmentPlan, isPlainFileName } from './installment-plan';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
@@ -23,14 +22,8 @@ const pdfBytes = Uint8Array.from([
   ...Array.from({ length: 256 }, (_, byte) => byte),
 ]);
 
-let server: TestServer;
+const server = testServerForFile();
 let fakes: ReturnType<typeof installFakePlatform>;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useBackend(server.origin);
-});
-afterAll(() => server.close());
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -1,23 +1,13 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  onTestFinished,
-  vi,
-} from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
 import { currentToast, waitingToasts } from '../../common/notices/toast';
 import { profileRecords } from '../../common/state/record-lists';
 import { installFakePlatform } from '../../testing/fake-platform';
-import { useBackend } from '../../testing/settings';
-import { json, startTestServer, type TestServer } from '../../testing/test-server';
+import { json } from '../../testing/test-server';
+import { testServerForFile } from '../../testing/test-server-for-file';
 import { ProfileView } from './profile-view';
 import { signedInAccount } from '../../common/state/signed-in-account';
 
@@ -26,14 +16,8 @@ vi.mock(import('../../common/settings'), () => import('../../testing/settings'))
 const cnic = '61101-9087650-3';
 
 // The page talks to a real HTTP server on loopback, which holds each request until a test answers.
-let server: TestServer;
+const server = testServerForFile();
 let release: () => void;
-
-beforeAll(async () => {
-  server = await startTestServer();
-  useBackend(server.origin);
-});
-afterAll(() => server.close());
 
 /** Waits for the page's one request; hands back its address and a way to answer it. */
 async function request() {
