@@ -3,9 +3,10 @@ import type { Plugin } from 'vite';
 
 /**
  * The production page may load code only from itself and talk only to the backend. It frames the
- * blog, and the links and forms inside the blog may lead the frame to any https site. Development keeps Vite's inline helpers working, so the policy is for builds alone. The styles of
- * the first screen are written into the page, so that no request holds back its first paint; the
- * policy allows exactly those style blocks, by their hashes.
+ * blog, and the links and forms inside the blog may lead the frame to any https site. Development
+ * keeps Vite's inline helpers working, so the policy is for builds alone. The styles of the first
+ * screen are written into the page, so that no request holds back its first paint; the policy
+ * allows exactly those style blocks, by their hashes.
  */
 export function contentSecurityPolicy(backend: string): Plugin {
   const policy = (styleHashes: readonly string[]) =>

@@ -122,8 +122,8 @@ const webPrefix = 'CapacitorStorage.';
 
 /**
  * The browser build's store: the very entries the plugin's web implementation keeps, read and
- * written without it. Loading that implementation on the first request costs the splash's read
- * tens of milliseconds on a slow phone.
+ * written without it: loading that implementation on the first request would hold up the
+ * splash's read.
  */
 export const localStoragePreferences: PreferencesBackend = {
   keys: async () =>

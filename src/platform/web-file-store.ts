@@ -30,8 +30,8 @@ export type WebFileStore = {
 
 /**
  * The browser build's files. The plugin's own writes resolve when the request is taken, before
- * its transaction is committed, so a write the quota refuses was reported as done; and it keeps
- * a connection that clearing the site's data closes for good. This store waits for the commit
+ * its transaction is committed, so a write the quota refuses would be reported as done; and it
+ * keeps a connection that clearing the site's data closes for good. This store waits for the commit
  * and opens the database again after a clear.
  */
 export function createWebFileStore(factory: IDBFactory): WebFileStore {

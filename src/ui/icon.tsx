@@ -5,8 +5,8 @@ export type SvgSymbol = { readonly viewBox: string; readonly path: string };
 
 /**
  * What an icon shows: the address of a picture whose shape is filled (a PNG with transparency), or
- * an SVG symbol. An SVG used as a picture costs the browser a document of its own, tens of
- * milliseconds on a slow phone when a screen first shows it; a symbol costs one path.
+ * an SVG symbol. An SVG used as a picture costs the browser a document of its own when a screen
+ * first shows it; a symbol costs one path.
  */
 export type IconSource = string | SvgSymbol;
 

@@ -12,7 +12,7 @@ function spinnerIn(state: PageState) {
 }
 
 describe('CircularSpinner', () => {
-  it('stands still while its page is built out of sight, and turns once the page is shown', () => {
+  it('does not turn while its page is rendered hidden, and turns once the page is shown', () => {
     const { rerender } = render(spinnerIn('prepared'));
     const still = () => screen.getByRole('progressbar').className.includes('still');
     expect(still()).toBe(true);

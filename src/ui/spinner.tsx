@@ -10,8 +10,8 @@ type CircularSpinnerProps = {
 };
 
 /**
- * An indeterminate circular progress indicator. In a page built out of sight it stands still: its
- * turning would otherwise keep frames coming while the page is only prepared.
+ * An indeterminate circular progress indicator. In a page rendered hidden (prepared) it does not
+ * turn: its turning would otherwise keep frames coming while no one sees it.
  */
 export function CircularSpinner({
   color,

@@ -5,15 +5,14 @@ export type Answer = {
    * A short body's bytes; a long one, or one whose length the answer does not tell, as the
    * browser holds it. Reading megabytes into an ArrayBuffer costs the page's thread a long task,
    * and a Blob leaves that to whoever needs the bytes, where it needs them; but a Blob costs a
-   * few trips within the browser, tens of milliseconds on a slow phone, before a short answer
-   * can be read.
+   * few trips within the browser before a short answer can be read.
    */
   readonly body: Blob | Uint8Array;
 };
 
 /**
- * From this size on, an answer is long: it is read, decoded and parsed by a worker (at the phone's
- * speed, parsing a few megabytes holds the user-interface thread for seconds), and until then it
+ * From this size on, an answer is long: it is read, decoded and parsed by a worker (parsing it
+ * on the user-interface thread would hold taps and frames back), and until then it
  * stays where the browser holds it. A shorter one is read and parsed at once, where a worker's
  * start would cost more than it saves.
  */

@@ -33,13 +33,13 @@ function fontsInStyles(): FontFace[] {
   return [...seen.values()];
 }
 
-// One lookup can take tens of milliseconds on a slow phone: one a slice keeps each idle slice short.
+// One lookup a slice keeps each idle slice short, however slow the system's lookups are.
 const facesPerSlice = 1;
 
 /**
  * Has the system look up, in idle moments, every font that the styles name. A font's first use in
- * a size and weight costs a lookup of several milliseconds, tens on some systems, which would
- * otherwise fall into the first drawing of each screen.
+ * a size and weight costs a lookup, which would otherwise fall into the first drawing of each
+ * screen.
  */
 export function warmFonts(): void {
   // Without a document nothing is ever drawn.

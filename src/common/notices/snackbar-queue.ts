@@ -74,12 +74,12 @@ function remove(): void {
   else snackbars.set({ current: null, waiting: [] });
 }
 
-/** Asked for while pages change: they join the queue once the pages stand still. */
+/** Asked for while pages change: they join the queue once the pages have settled. */
 let held: readonly Snackbar[] = [];
 
 /**
  * Queues a snackbar; it shows once every snackbar requested before it has gone. One asked for
- * while pages change joins the queue when they stand still, so it shows over the new page.
+ * while pages change joins the queue when they have settled, so it shows over the new page.
  */
 export function showSnackbar(title: string, message: string, color?: string): void {
   const snackbar: Snackbar = { id: nextId++, title, message, color };
@@ -109,7 +109,7 @@ export function swipeAwaySnackbar(id: number): boolean {
 
 /**
  * Has the back step close the snackbar on screen before it may pop a route; one that waits for the
- * pages to stand still counts as shown, so the step closes it instead of leaving the page. Returns
+ * pages to settle counts as shown, so the step closes it instead of leaving the page. Returns
  * how to take that back.
  */
 export function installSnackbarBackStep(): () => void {

@@ -176,7 +176,7 @@ describe('login, on each kind of answer', () => {
     expect(fields()).toEqual(outcome === 'kept' ? [cnic, typedPassword] : empty);
     expect(server.requests).toEqual([loginRequest]);
     expect(stackNames()).toEqual(['/LoginView']);
-    // The shell rendered for it stays, out of sight, for the next try.
+    // The shell rendered for it stays, hidden, for the next try.
     expect(navigation.get().prepared?.route).toBe('mainTabs');
     expect(signedInAccount.get()).toEqual(noAccount);
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
@@ -250,7 +250,7 @@ describe('a successful login', () => {
     const atNavigation: string[][] = [];
     let shown = getStack();
     let builtUnderTheLogin: unknown;
-    // The fields as they were when the stack itself changed (building a page out of sight is not).
+    // The fields as they were when the stack itself changed (rendering a page hidden is not).
     const unsubscribe = navigation.subscribe(() => {
       if (getStack() !== shown) atNavigation.push(fields());
       shown = getStack();

@@ -29,7 +29,7 @@ function textOf(value: ShownValue | undefined, key: string): string {
 }
 
 /**
- * Renders the main shell out of sight, unless it is there already, so that a login that goes in
+ * Renders the main shell hidden, unless it is there already, so that a login that goes in
  * only has to show it. The shell reads its account when it is shown, so it can be rendered before
  * anyone signs in; what it shows first waits until then. Settles once the shell's code is there.
  */

@@ -173,7 +173,7 @@ describe('the Login button while login runs', () => {
 });
 
 describe('signing in through the screen', () => {
-  it('renders the shell out of sight once the screen is in, and a login shows that one', async () => {
+  it('renders the shell hidden once the screen is in, and a login shows that one', async () => {
     answer(active);
     render(<NavigatorView initialRoute="login" />);
     await waitFor(() => expect(navigation.get().prepared).toBeDefined());
@@ -197,7 +197,7 @@ describe('signing in through the screen', () => {
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());
 
-    // The shell is built out of sight while the request is on its way: wait for the login
+    // The shell renders hidden while the request is on its way: wait for the login
     // screen to be gone, not for the shell to be there.
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: /Login|Loading/ })).not.toBeInTheDocument(),

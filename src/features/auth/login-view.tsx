@@ -40,7 +40,7 @@ function validatePassword(text: string): string | undefined {
 export function LoginView() {
   const [passwordVisibility] = useState(createPasswordVisibility);
   usePageTitle('Login');
-  // Once this screen has come in, and before anyone has typed much, the shell renders out of sight.
+  // Once this screen has come in, and before anyone has typed much, the shell renders hidden.
   usePageShown(() => whenPagesIdle(() => void prepareShell().catch(() => undefined)));
 
   const onLogin = async () => {

@@ -83,7 +83,7 @@ describe('HomeView', () => {
     expect(screen.getByRole('textbox', { name: 'Search Property' })).toBeInTheDocument();
   });
 
-  it('asks nothing while it is built out of sight, and asks once when it is shown', () => {
+  it('asks nothing while it is rendered hidden, and asks once when it is shown', () => {
     render(
       <StrictMode>
         <NavigatorView initialRoute="splash" />
@@ -134,7 +134,7 @@ describe('HomeView', () => {
 
       await act(async () => release());
       await waitFor(() => expect(cardTitles()).toEqual(many.map((record) => record.pr)));
-      // The same list grown: the cards are not built anew, as a new list would be with the flag set.
+      // The same list, grown: no card is built anew, as a new list's would be with the flag set.
       expect(homeRecords.get()).toHaveLength(300);
       expect(screen.getAllByRole('progressbar')).toHaveLength(1);
       expect(

@@ -12,8 +12,8 @@ import housePicture from '../../../assets/img/House.jpg';
 let picture: HTMLImageElement | undefined;
 
 /**
- * Has the picture every card shows fetched and decoded ahead of the cards: drawn for the first
- * time with them, it came a frame or two after their texts and buttons.
+ * Has the picture every card shows fetched and decoded ahead of the cards, so that it is drawn in
+ * the same frame as their texts and buttons.
  */
 export function prepareCardPicture(): void {
   if (picture || typeof Image === 'undefined') return;

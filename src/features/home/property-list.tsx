@@ -7,9 +7,8 @@ import styles from './property-list.module.css';
 
 /**
  * Up to this many cards are all built at once, in one commit, and the browser lays out and paints
- * only those near the screen. At the reference phone's speed that commit and its first frame take
- * about half a second for a thousand cards, and a tap waits for them; a longer list builds its
- * first cards and, of the rest, only those near the screen.
+ * only those near the screen. A tap waits for that commit and its first frame, so a longer list
+ * builds its first cards and, of the rest, only those near the screen.
  */
 const cardsBuiltAtOnce = 1000;
 /** What a card with a one-line title measures, and the space between two cards. */

@@ -14,7 +14,7 @@ const appLogo =
 
 /**
  * The first screen of every start. index.html carries this page as the build drew it, and the
- * app takes that drawing over as it stands.
+ * app takes that drawing over as it is.
  */
 export function SplashScreen() {
   usePageShown(startDecisionOnSplash);
