@@ -1,11 +1,11 @@
-import js from '@eslint/js';
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
-import jsxA11y from 'eslint-plugin-jsx-a11y';
-import importPlugin from 'eslint-plugin-import';
-import checkFile from 'eslint-plugin-check-file';
-import globals from 'globals';
 import { readdirSync } from 'node:fs';
+import js from '@eslint/js';
+import checkFile from 'eslint-plugin-check-file';
+import importPlugin from 'eslint-plugin-import';
+import jsxA11y from 'eslint-plugin-jsx-a11y';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // Read from the tree, so that a new feature folder is fenced in like the others from the start.
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
@@ -58,6 +58,30 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { import: importPlugin },
+    rules: {
+      // Packages first, then the project's files, each group in alphabetical order; a file's own
+      // styles come last, after the controls it uses, whose styles theirs may override.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'unknown', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [
+            {
+              pattern: '*.css',
+              patternOptions: { matchBase: true },
+              group: 'index',
+              position: 'after',
+            },
+          ],
+          'newlines-between': 'never',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },

@@ -1,5 +1,5 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { checkBackendBaseUrl } from './src/common/backend-base-url.ts';
 import { contentSecurityPolicy } from './vite-plugins/content-security-policy.ts';

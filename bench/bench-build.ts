@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import { freePort } from '../scripts/free-port';
+import { buildServer } from '../server/app';
 import { floorPrefix, writeFloorPages } from './floor-pages';
 import { townAnswer } from './screens';
 

@@ -1,4 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from '@playwright/test';
+import { floorPaths } from './floor-pages';
+import { sealedPassword } from './floors/sealed-login';
 import {
   NotRun,
   phoneContext,
@@ -6,8 +8,6 @@ import {
   storeLoginWithoutPassword,
   type BenchContext,
 } from './harness';
-import { floorPaths } from './floor-pages';
-import { sealedPassword } from './floors/sealed-login';
 import { shownIn, type Screen } from './page-probes';
 
 /** Accounts of the stand-in (server/data/accounts.json). */

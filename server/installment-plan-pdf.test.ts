@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { inflateSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PropertyRecord } from './accounts';
 import { loadAccounts } from './accounts';

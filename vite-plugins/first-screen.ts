@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import react from '@vitejs/plugin-react';
 import type { ComponentType } from 'react';
 import { createServer, type Plugin, type ViteDevServer } from 'vite';
-import react from '@vitejs/plugin-react';
 
 /** The splash's logo as data in the page itself: the first paint has it whole, with no request. */
 async function withLogoWrittenIn(markup: string, root: string): Promise<string> {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { floorPaths } from '../floor-pages';
+import { traceFrames } from '../frame-trace';
 import { transitionOf, transitionRows, type Transition } from '../frames';
 import {
   compared,
@@ -14,7 +15,6 @@ import {
   type BenchContext,
   type Row,
 } from '../harness';
-import { traceFrames } from '../frame-trace';
 import { fetchedIn, target, type Entrance, type Screen, type Timer } from '../page-probes';
 import { screens } from '../screens';
 import { builtFile, largest, sized, totalKb } from './bundle-size';

@@ -1,5 +1,6 @@
-import { backendPaths } from '../../server/app';
 import type { Page } from '@playwright/test';
+import { backendPaths } from '../../server/app';
+import { benchBytesPath } from '../bench-build';
 import {
   compared,
   median,
@@ -14,7 +15,6 @@ import {
   type BenchContext,
   type Row,
 } from '../harness';
-import { benchBytesPath } from '../bench-build';
 import { activeCnic } from '../screens';
 
 const rows = {

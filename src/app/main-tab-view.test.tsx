@@ -4,10 +4,10 @@ import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectBackControl, NavigatorView } from '../common/navigation';
 import { homeRecords } from '../common/state/record-lists';
+import { signedInAccount } from '../common/state/signed-in-account';
 import type { BackButton } from '../platform/back-button';
 import { installStubRoutes } from '../testing/navigation';
 import { MainTabView } from './main-tab-view';
-import { signedInAccount } from '../common/state/signed-in-account';
 
 /** Stand-ins for the other pages: each shows what it was given and keeps a tap count. */
 const probes = vi.hoisted(() => ({

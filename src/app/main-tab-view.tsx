@@ -1,17 +1,17 @@
 import { startTransition, useRef, useState, type ReactElement } from 'react';
+import blogIcon from '../../assets/img/blog.png';
+import offerIcon from '../../assets/img/offer.png';
+import settingsIcon from '../../assets/img/settings.png';
+import homeIcon from '../../assets/img/tab_home.png';
+import profileIcon from '../../assets/img/tab_profile.png';
 import { useBackOnRoot, usePageTitle } from '../common/navigation';
 import { HomeView } from '../features/home/home-view';
 import { MoreView } from '../features/more/more-view';
 import { ProfileView } from '../features/profile/profile-view';
 import { BlogPage } from '../features/web-content/blog-page';
 import { Icon, type IconSource } from '../ui/icon';
-import { tapFeedback } from '../ui/tap-feedback';
 import { TabButton } from '../ui/tab-button';
-import blogIcon from '../../assets/img/blog.png';
-import offerIcon from '../../assets/img/offer.png';
-import settingsIcon from '../../assets/img/settings.png';
-import homeIcon from '../../assets/img/tab_home.png';
-import profileIcon from '../../assets/img/tab_profile.png';
+import { tapFeedback } from '../ui/tap-feedback';
 import styles from './main-tab-view.module.css';
 
 /**

@@ -1,6 +1,13 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { backendPaths } from '../../server/backend-paths';
+import { fetchAccountRecords } from '../common/backend/fetch-account-records';
+import { requestTimeoutMs } from '../common/backend/http';
+import { snackbars } from '../common/notices/snackbar-queue';
+import { cnicField, passwordField } from '../common/state/login-fields';
+import { homeRecords } from '../common/state/record-lists';
+import { caretValue } from '../common/text-holder';
 import { login } from '../features/auth/login-logic';
 import { downloadInstallmentPlan } from '../features/home/installment-plan';
 import { installFakePlatform } from '../testing/fake-platform';
@@ -19,13 +26,6 @@ import {
   toastsOfEachCase,
 } from '../testing/hostile-harness';
 import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
-import { snackbars } from '../common/notices/snackbar-queue';
-import { cnicField, passwordField } from '../common/state/login-fields';
-import { caretValue } from '../common/text-holder';
-import { homeRecords } from '../common/state/record-lists';
-import { fetchAccountRecords } from '../common/backend/fetch-account-records';
-import { requestTimeoutMs } from '../common/backend/http';
-import { backendPaths } from '../../server/backend-paths';
 
 vi.mock(import('../common/settings'), () => import('../testing/settings'));
 await installStubRoutes();

@@ -2,17 +2,17 @@
 import type { FC } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../server/backend-paths';
-import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { cnicField, passwordField } from '../common/state/login-fields';
-import { caretValue } from '../common/text-holder';
 import { homeRecords, profileRecords } from '../common/state/record-lists';
 import { noAccount, signedInAccount } from '../common/state/signed-in-account';
 import { logout } from '../common/stored-login';
+import { caretValue } from '../common/text-holder';
 import { login } from '../features/auth/login-logic';
 import { decideFirstScreen } from '../features/splash/first-screen';
 import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { hostileCnic, record57 } from '../testing/hostile-answers';
 import { backendForTests, letEventsRun } from '../testing/hostile-harness';
+import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { sharedPassword as password } from '../testing/settings';
 import { json } from '../testing/test-server';
 

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import { colorScheme, colorSchemeCss } from './theme';
 
 const shippedStyles = readFileSync('src/app/color-scheme.css', 'utf8');

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 
 export type BackButton = {
   /** Whose back control the app has: the device's own (Android), or the browser's. */

@@ -1,3 +1,11 @@
+import { createPreferencesStore } from '../platform/preferences';
+import {
+  registerServices,
+  type PlatformServices,
+  type ServiceName,
+  type ServiceRegistration,
+} from '../platform/registry';
+import { iframeWebView } from '../platform/web-view';
 import {
   createFakeAppFiles,
   createFakeConnectivity,
@@ -8,14 +16,6 @@ import {
   createFakeTextSize,
   createFakeUrlLauncher,
 } from './platform-fakes';
-import { createPreferencesStore } from '../platform/preferences';
-import {
-  registerServices,
-  type PlatformServices,
-  type ServiceName,
-  type ServiceRegistration,
-} from '../platform/registry';
-import { iframeWebView } from '../platform/web-view';
 
 /** Puts the given services in place of whatever was registered. */
 function installServices(fakes: Partial<PlatformServices>): void {

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
 import searchMarkup from '@material-symbols/svg-400/rounded/search.svg?raw';
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Icon, svgSymbol } from './icon';
 

@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { backendPaths } from '../../server/backend-paths';
+import { shownText } from '../../src/common/shown-text';
 import {
   earlierRecords,
   hostileCnic,
@@ -20,9 +22,7 @@ import {
   watchPage,
 } from '../../src/testing/hostile-browser';
 import { json, startTestServer, type TestServer } from '../../src/testing/test-server';
-import { backendPaths } from '../../server/backend-paths';
 import { expectSnackbar, openLogin, sharedPassword, snackbarTexts, startSignedIn } from './support';
-import { shownText } from '../../src/common/shown-text';
 
 const earlier = json({ success: true, data: earlierRecords });
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchPage } from '../../src/testing/hostile-browser';
 import { chromiumPath } from '../../scripts/chromium-path';
+import { watchPage } from '../../src/testing/hostile-browser';
 import {
   backendRoutes,
   fillInLogin,

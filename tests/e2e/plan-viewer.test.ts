@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium-path';
 import { backendPaths } from '../../server/app';
 import { watchPage } from '../../src/testing/hostile-browser';
-import { chromiumPath } from '../../scripts/chromium-path';
 import { startSignedIn } from './support';
 
 // A person's browser blocks pop-ups that no tap asked for; Playwright's default turns that off.

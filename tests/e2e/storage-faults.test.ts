@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { storedFiles, watchPage } from '../../src/testing/hostile-browser';
 import { chromiumPath } from '../../scripts/chromium-path';
+import { storedFiles, watchPage } from '../../src/testing/hostile-browser';
 import { backendRoutes, startSignedIn } from './support';
 
 // The plan's tab is opened by the tap, as a person's browser with its pop-up blocker allows.

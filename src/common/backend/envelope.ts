@@ -1,5 +1,5 @@
-import type { AnswerSummary, RecordsWanted } from './long-answers/answer-messages';
 import { getAnswer } from './http';
+import type { AnswerSummary, RecordsWanted } from './long-answers/answer-messages';
 import { parseAnswer } from './long-answers/parse-answer';
 
 /** How the backend answered a JSON request, before the caller reads the keys it needs. */

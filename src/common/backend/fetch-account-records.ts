@@ -1,9 +1,9 @@
 import { showToast } from '../notices/toast';
 import { shownText } from '../shown-text';
 import { accountRecordsAddress } from './addresses';
-import type { AnswerSummary, RecordsWanted } from './long-answers/answer-messages';
 import { requestEnvelope } from './envelope';
 import { describeFailure } from './http';
+import type { AnswerSummary, RecordsWanted } from './long-answers/answer-messages';
 
 /**
  * Loads the account records of `cnic` (all of them, or only the first) and hands what the screens

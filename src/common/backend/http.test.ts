@@ -2,8 +2,8 @@
 /// <reference types="node" />
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startTestServer, type TestServer } from '../../testing/test-server';
-import { bodyBytes } from './long-answers/answer-messages';
 import { decodeBody, getAnswer, longAnswerBytes, parseJsonObject } from './http';
+import { bodyBytes } from './long-answers/answer-messages';
 
 const latin1Aliases = [
   'ISO-8859-1',

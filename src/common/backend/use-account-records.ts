@@ -3,8 +3,8 @@ import { flushSync } from 'react-dom';
 import { usePageShown } from '../navigation';
 import type { AccountRecord, RecordList } from '../state/record-lists';
 import { signedInAccount } from '../state/signed-in-account';
-import type { RecordsWanted } from './long-answers/answer-messages';
 import { fetchAccountRecords } from './fetch-account-records';
+import type { RecordsWanted } from './long-answers/answer-messages';
 import { recordsOf } from './records';
 
 /** The records a page shows, and which answer they are: a preview that grows keeps its number. */

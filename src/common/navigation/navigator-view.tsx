@@ -11,10 +11,10 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { attach, detach, entryName, makeEntry, navigation, type Entry } from './navigator';
+import { PageContext, showTitle, type Page, type PageState } from './page';
 import { pagesChanging, pagesSettled } from './page-change';
 import { createPageFocus } from './page-focus';
 import { playMotion } from './page-motion';
-import { PageContext, showTitle, type Page, type PageState } from './page';
 import { screenOf, type RouteId } from './route-table';
 import {
   coveredLayers,

@@ -2,6 +2,12 @@
 import type { FC } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
+import { showSnackbar } from '../../common/notices/snackbar-queue';
+import { cnicField, passwordField } from '../../common/state/login-fields';
+import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
+import { caretValue } from '../../common/text-holder';
+import type { ConnectivityResult } from '../../platform/connectivity';
+import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import {
   attachNavigator,
   currentRouteName,
@@ -10,12 +16,6 @@ import {
   navigation,
   stackNames,
 } from '../../testing/navigation';
-import { showSnackbar } from '../../common/notices/snackbar-queue';
-import { cnicField, passwordField } from '../../common/state/login-fields';
-import { caretValue } from '../../common/text-holder';
-import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
-import type { ConnectivityResult } from '../../platform/connectivity';
-import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { sharedPassword as password, useBackend } from '../../testing/settings';
 import { json, startTestServer, type Reply } from '../../testing/test-server';
 import { testServerForFile } from '../../testing/test-server-for-file';

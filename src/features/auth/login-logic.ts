@@ -1,17 +1,17 @@
 import { loginAddress } from '../../common/backend/addresses';
-import type { ShownValue } from '../../common/backend/long-answers/answer-messages';
 import { requestEnvelope } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
+import type { ShownValue } from '../../common/backend/long-answers/answer-messages';
 import { prepare, replaceAll, whenPagesSettle, whenRouteLoaded } from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
-import { shownText } from '../../common/shown-text';
 import { sharedPassword } from '../../common/settings';
-import { caretValue } from '../../common/text-holder';
+import { shownText } from '../../common/shown-text';
 import { cnicField, passwordField } from '../../common/state/login-fields';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import { storeLoginInfo } from '../../common/stored-login';
-import { service } from '../../platform/registry';
+import { caretValue } from '../../common/text-holder';
 import type { ConnectivityResult } from '../../platform/connectivity';
+import { service } from '../../platform/registry';
 
 const white = '#FFFFFF';
 

@@ -6,8 +6,8 @@ import { NavigatorView } from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField, passwordField } from '../../common/state/login-fields';
-import { caretValue } from '../../common/text-holder';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
+import { caretValue } from '../../common/text-holder';
 import { installFakePlatform } from '../../testing/fake-platform';
 import {
   currentRouteName,

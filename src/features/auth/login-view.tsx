@@ -1,5 +1,6 @@
-import { useState } from 'react';
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
+import { useState } from 'react';
+import appLogo from '../../../assets/img/app_logo.png';
 import {
   usePageShown,
   usePageTitle,
@@ -9,6 +10,7 @@ import {
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
 import { createFormKey, Form } from '../../ui/form';
+import { svgSymbol } from '../../ui/icon';
 import { digitsOnly, lengthLimit } from '../../ui/input-filters';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CNICMaskTextInputFormatter } from './cnic-mask';
@@ -18,8 +20,6 @@ import { login, prepareShell } from './login-logic';
 import { PasswordTextfield } from './password-textfield';
 import { createPasswordVisibility } from './password-visibility';
 import styles from './login-view.module.css';
-import appLogo from '../../../assets/img/app_logo.png';
-import { svgSymbol } from '../../ui/icon';
 
 const contactMailIcon = svgSymbol(contactMailIconMarkup);
 

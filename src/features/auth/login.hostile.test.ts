@@ -2,11 +2,10 @@
 import type { FC } from 'react';
 import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { backendPaths } from '../../../server/backend-paths';
-import { attachNavigator, installStubRoutes, stackNames } from '../../testing/navigation';
 import { snackbars, type Snackbar } from '../../common/notices/snackbar-queue';
 import { cnicField, passwordField } from '../../common/state/login-fields';
-import { caretValue } from '../../common/text-holder';
 import { signedInAccount } from '../../common/state/signed-in-account';
+import { caretValue } from '../../common/text-holder';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import {
   hostileCnic,
@@ -16,6 +15,7 @@ import {
   type Text,
 } from '../../testing/hostile-answers';
 import { backendForTests, letEventsRun, settledFlag } from '../../testing/hostile-harness';
+import { attachNavigator, installStubRoutes, stackNames } from '../../testing/navigation';
 import { sharedPassword as password } from '../../testing/settings';
 import { login } from './login-logic';
 

@@ -1,15 +1,15 @@
-import { useEffect, useEffectEvent, useRef } from 'react';
 import visibilityIconMarkup from '@material-symbols/svg-400/outlined/visibility.svg?raw';
 import visibilityOffIconMarkup from '@material-symbols/svg-400/outlined/visibility_off.svg?raw';
 import lockIconMarkup from '@material-symbols/svg-400/rounded/lock.svg?raw';
-import { useObservable } from '../../common/use-observable';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { passwordField } from '../../common/state/login-fields';
+import { useObservable } from '../../common/use-observable';
+import { svgSymbol } from '../../ui/icon';
 import { IconButton } from '../../ui/icon-button';
 import { RoundTextfield, type FieldValidator } from '../../ui/round-textfield';
 import { FieldIcon } from './field-icon';
 import type { PasswordVisibility } from './password-visibility';
 import styles from './password-textfield.module.css';
-import { svgSymbol } from '../../ui/icon';
 
 const visibilityIcon = svgSymbol(visibilityIconMarkup);
 const visibilityOffIcon = svgSymbol(visibilityOffIconMarkup);

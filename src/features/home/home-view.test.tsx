@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, prepare, replaceAll } from '../../common/navigation';
 import { showToast } from '../../common/notices/toast';
 import { homeRecords } from '../../common/state/record-lists';
-import { installFakePlatform, persisted } from '../../testing/fake-platform';
+import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { FakeParseWorker } from '../../testing/fake-parse-worker';
+import { installFakePlatform, persisted } from '../../testing/fake-platform';
 import { currentRouteName, installStubRoutes } from '../../testing/navigation';
 import { HomeView } from './home-view';
-import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 
 vi.mock('../../common/notices/toast', () => ({ showToast: vi.fn() }));
 await installStubRoutes({ home: HomeView });

@@ -1,19 +1,19 @@
-import { useEffect, useState } from 'react';
 import logoutIconMarkup from '@material-symbols/svg-400/rounded/logout.svg?raw';
 import searchIconMarkup from '@material-symbols/svg-400/rounded/search.svg?raw';
+import { useEffect, useState } from 'react';
 import { useAccountRecords } from '../../common/backend/use-account-records';
+import { recordText } from '../../common/record-text';
 import { homeRecords } from '../../common/state/record-lists';
 import { logout } from '../../common/stored-login';
 import { textHolder } from '../../common/text-holder';
 import { Icon, svgSymbol } from '../../ui/icon';
-import { confirmLogout } from '../../ui/notices/confirm-logout';
 import { IconButton } from '../../ui/icon-button';
+import { confirmLogout } from '../../ui/notices/confirm-logout';
 import { RoundTextfield } from '../../ui/round-textfield';
 import { CircularSpinner } from '../../ui/spinner';
 import { ViewAllTitleRow } from '../../ui/view-all-title-row';
 import { prepareCardPicture } from './property-card';
 import { PropertyList } from './property-list';
-import { recordText } from '../../common/record-text';
 import styles from './home-view.module.css';
 
 const logoutIcon = svgSymbol(logoutIconMarkup);

@@ -1,13 +1,13 @@
 import { memo } from 'react';
+import housePicture from '../../../assets/img/House.jpg';
 import { showToast } from '../../common/notices/toast';
+import { recordText } from '../../common/record-text';
 import { installmentBusy } from '../../common/state/busy-flags';
 import type { AccountRecord } from '../../common/state/record-lists';
-import { tapFeedback } from '../../ui/tap-feedback';
 import { RoundButton } from '../../ui/round-button';
+import { tapFeedback } from '../../ui/tap-feedback';
 import { downloadInstallmentPlan, installmentPlanFailedText } from './installment-plan';
-import { recordText } from '../../common/record-text';
 import styles from './property-card.module.css';
-import housePicture from '../../../assets/img/House.jpg';
 
 let picture: HTMLImageElement | undefined;
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import backIcon from '../../../assets/img/btn_back.png';
 import { pop, usePageTitle } from '../../common/navigation';
 import { contactEmail } from '../../common/settings';
 import { IconButton } from '../../ui/icon-button';
-import backIcon from '../../../assets/img/btn_back.png';
 import styles from './about-us-view.module.css';
 
 function aboutTexts(): readonly string[] {

@@ -1,6 +1,6 @@
+import nextIcon from '../../../assets/img/btn_next.png';
 import { Icon, type IconSource } from '../../ui/icon';
 import { tapFeedback } from '../../ui/tap-feedback';
-import nextIcon from '../../../assets/img/btn_next.png';
 import styles from './more-row.module.css';
 
 type Props = { label: string; icon: IconSource; onTap: () => void };

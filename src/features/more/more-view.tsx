@@ -1,9 +1,9 @@
+import logoutImage from '../../../assets/img/logout.png';
+import moreInfo from '../../../assets/img/more_info.png';
+import worldWideWeb from '../../../assets/img/world-wide-web.png';
 import { push } from '../../common/navigation';
 import { logout } from '../../common/stored-login';
 import { confirmLogout } from '../../ui/notices/confirm-logout';
-import worldWideWeb from '../../../assets/img/world-wide-web.png';
-import moreInfo from '../../../assets/img/more_info.png';
-import logoutImage from '../../../assets/img/logout.png';
 import { AboutUsView } from './about-us-view';
 import { MoreRow } from './more-row';
 import { openWebsite } from './open-website';

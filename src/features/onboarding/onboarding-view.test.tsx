@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { back, NavigatorView, replaceAll } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
-import { OnboardingView } from './onboarding-view';
 import { installStubRoutes, stackNames } from '../../testing/navigation';
+import { OnboardingView } from './onboarding-view';
 
 await installStubRoutes({ onboarding: OnboardingView });
 

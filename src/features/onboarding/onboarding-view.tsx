@@ -6,17 +6,17 @@ import {
   type CSSProperties,
   type RefObject,
 } from 'react';
-import { push, usePageTitle } from '../../common/navigation';
-import { loginBusy } from '../../common/state/busy-flags';
-import { tapFeedback } from '../../ui/tap-feedback';
-import { RoundButton } from '../../ui/round-button';
 import onBoarding1 from '../../../assets/img/on_boarding_1.png';
 import onBoarding2 from '../../../assets/img/on_boarding_2.png';
 import onBoarding3 from '../../../assets/img/on_boarding_3.png';
+import { push, usePageTitle } from '../../common/navigation';
+import { loginBusy } from '../../common/state/busy-flags';
+import { RoundButton } from '../../ui/round-button';
+import { tapFeedback } from '../../ui/tap-feedback';
 import { bounceInOut } from './bounce-in-out';
 import { onboardingLayout, type OnboardingLayout } from './onboarding-layout';
-import { PagerController } from './pager-controller';
 import { Pager } from './pager';
+import { PagerController } from './pager-controller';
 import styles from './onboarding-view.module.css';
 
 type PageDescription = { title: string; subtitle: string; image: string };

@@ -5,11 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { backendPaths } from '../../../server/backend-paths';
 import { currentToast, waitingToasts } from '../../common/notices/toast';
 import { profileRecords } from '../../common/state/record-lists';
+import { signedInAccount } from '../../common/state/signed-in-account';
 import { installFakePlatform } from '../../testing/fake-platform';
 import { json } from '../../testing/test-server';
 import { testServerForFile } from '../../testing/test-server-for-file';
 import { ProfileView } from './profile-view';
-import { signedInAccount } from '../../common/state/signed-in-account';
 
 vi.mock(import('../../common/settings'), () => import('../../testing/settings'));
 

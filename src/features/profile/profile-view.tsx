@@ -1,3 +1,5 @@
+import editIconMarkup from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
+import personIconMarkup from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
 import { useEffect, useRef, useState } from 'react';
 import { useAccountRecords } from '../../common/backend/use-account-records';
 import { showToast } from '../../common/notices/toast';
@@ -8,10 +10,8 @@ import { textHolder } from '../../common/text-holder';
 import type { PickedImage } from '../../platform/image-picker';
 import { service } from '../../platform/registry';
 import { Icon, svgSymbol } from '../../ui/icon';
-import { tapFeedback } from '../../ui/tap-feedback';
 import { RoundTitleTextfield } from '../../ui/round-title-textfield';
-import personIconMarkup from '@material-symbols/svg-400/rounded/person-fill.svg?raw';
-import editIconMarkup from '@material-symbols/svg-400/rounded/edit-fill.svg?raw';
+import { tapFeedback } from '../../ui/tap-feedback';
 import styles from './profile-view.module.css';
 
 const personIcon = svgSymbol(personIconMarkup);

@@ -1,3 +1,5 @@
+import { afterFirstPaint } from '../../common/boot/first-paint';
+import { warmFonts } from '../../common/boot/warm-fonts';
 import {
   loadAllRoutes,
   prepare,
@@ -7,7 +9,6 @@ import {
   whenPagesSettle,
   whenRouteLoaded,
 } from '../../common/navigation';
-import { afterFirstPaint } from '../../common/boot/first-paint';
 import { signedInAccount } from '../../common/state/signed-in-account';
 import {
   followSignInElsewhere,
@@ -15,7 +16,6 @@ import {
   type StoredLogin,
 } from '../../common/stored-login';
 import { registerServiceWorker } from '../../platform/service-worker';
-import { warmFonts } from '../../common/boot/warm-fonts';
 
 export const splashDelayMs = 1000;
 

@@ -10,8 +10,8 @@ import {
   stackNames,
   stubScreens,
 } from '../../testing/navigation';
-import { SplashScreen } from './splash-screen';
 import { startDecisionAtBoot } from './first-screen';
+import { SplashScreen } from './splash-screen';
 
 await installStubRoutes({ splash: SplashScreen });
 

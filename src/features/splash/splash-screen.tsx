@@ -1,7 +1,7 @@
+import appLogoUrl from '../../../assets/img/app_logo.png';
 import { usePageShown } from '../../common/navigation';
 import { startDecisionOnSplash } from './first-screen';
 import './splash-screen.css';
-import appLogoUrl from '../../../assets/img/app_logo.png';
 
 /**
  * The build writes the logo's bytes into index.html, so that the first paint already has it

@@ -1,6 +1,6 @@
-import { decodeBody, describeFailure, parseJsonObject, type BodyBytes } from '../http';
-import { firstRecords, type AccountRecord } from '../../state/record-lists';
 import { shownTextLimit } from '../../shown-text';
+import { firstRecords, type AccountRecord } from '../../state/record-lists';
+import { decodeBody, describeFailure, parseJsonObject, type BodyBytes } from '../http';
 
 export type JsonObject = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeParseWorker, type ParseWorkerBehaviour } from '../../../testing/fake-parse-worker';
-import { summarize } from './answer-messages';
 import { recordsOf } from '../records';
+import { summarize } from './answer-messages';
 import { parseAnswer } from './parse-answer';
 
 const json = 'application/json; charset=utf-8';

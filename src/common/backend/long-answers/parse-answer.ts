@@ -1,3 +1,4 @@
+import { longAnswerBytes, type Answer } from '../http';
 import {
   answerAssembly,
   bodyBytes,
@@ -8,7 +9,6 @@ import {
   type ParseRequest,
   type RecordsWanted,
 } from './answer-messages';
-import { longAnswerBytes, type Answer } from '../http';
 
 /** A new parsing worker; none where the page cannot start one, which then parses itself. */
 function parsingWorker(): Worker | undefined {

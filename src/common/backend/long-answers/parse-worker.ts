@@ -1,3 +1,4 @@
+import { describeFailure } from '../http';
 import {
   bodyBytes,
   parsedMessages,
@@ -5,7 +6,6 @@ import {
   type ParseRequest,
   type ParseNext,
 } from './answer-messages';
-import { describeFailure } from '../http';
 
 let messages: Iterator<ParseMessage> | undefined;
 
