@@ -49,14 +49,21 @@ afterEach(() => {
 });
 
 describe('on a phone', () => {
-  it('hands the path to the native opener and opens no tab', () => {
+  it.each([
+    ['57', 'Installment%20Plan%2057.pdf'],
+    ['A#7', 'Installment%20Plan%20A%237.pdf'],
+    ['x?y=1', 'Installment%20Plan%20x%3Fy%3D1.pdf'],
+    ['50%', 'Installment%20Plan%2050%25.pdf'],
+  ])('hands plan %s to the native opener as a file URI and opens no tab', (id, name) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const open = vi.spyOn(window, 'open');
 
-    capacitorFileViewer.prepare().open(path);
+    capacitorFileViewer.prepare().open(`file:///storage/app/files/Installment Plan ${id}.pdf`);
 
     expect(open).not.toHaveBeenCalled();
-    expect(FileOpener.openFile).toHaveBeenCalledWith({ path });
+    expect(FileOpener.openFile).toHaveBeenCalledWith({ path: `file:///storage/app/files/${name}` });
+    // What the opener reads back from the URI is the stored file's own name.
+    expect(decodeURIComponent(name)).toBe(`Installment Plan ${id}.pdf`);
   });
 });
 

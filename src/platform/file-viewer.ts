@@ -18,10 +18,19 @@ export type FileViewer = {
   prepare(): PendingView;
 };
 
+/**
+ * The native openers parse the path as a URI: the directory is one already, but a file name's
+ * spaces, "#", "?" and "%" must be escaped, or the name is cut or the file is not found.
+ */
+function fileUri(path: string): string {
+  const nameStart = path.lastIndexOf('/') + 1;
+  return path.slice(0, nameStart) + encodeURIComponent(path.slice(nameStart));
+}
+
 const nativeView: PendingView = {
   open(path) {
     // With no viewer installed nothing more happens, by design.
-    void FileOpener.openFile({ path }).catch(() => undefined);
+    void FileOpener.openFile({ path: fileUri(path) }).catch(() => undefined);
   },
   cancel() {},
 };
