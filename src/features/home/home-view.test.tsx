@@ -2,9 +2,11 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { requestRecordsAhead } from '../../common/backend/use-account-records';
 import { NavigatorView, prepare, replaceAll } from '../../common/navigation';
 import { showToast } from '../../common/notices/toast';
-import { homeRecords } from '../../common/state/record-lists';
+import { observable } from '../../common/observable';
+import { homeRecords, type AccountRecord, type RecordList } from '../../common/state/record-lists';
 import { noAccount, signedInAccount } from '../../common/state/signed-in-account';
 import { FakeParseWorker } from '../../testing/fake-parse-worker';
 import { installFakePlatform, persisted } from '../../testing/fake-platform';
@@ -96,6 +98,39 @@ describe('HomeView', () => {
     act(() => replaceAll('home'));
     expect(requests).toHaveLength(1);
   });
+
+  it('takes up the request sent ahead for it, with an answer that came before it was shown', async () => {
+    render(<NavigatorView initialRoute="splash" />);
+    act(() => prepare('home'));
+    requestRecordsAhead(homeRecords, 'all');
+    await requests[0]?.answer(success(records));
+    expect(cardTitles()).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
+
+    act(() => replaceAll('home'));
+    await waitFor(() => expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']));
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each<[string, RecordList, () => void]>([
+    [
+      'another sign-in came since',
+      homeRecords,
+      () => signedInAccount.set({ cnic, password: '12345' }),
+    ],
+    ['it was sent for another list', observable<readonly AccountRecord[]>([]), () => {}],
+  ])(
+    'sends its own request when the one sent ahead is not its own: %s',
+    async (_, list, change) => {
+      requestRecordsAhead(list, 'all');
+      change();
+      render(<HomeView />);
+      expect(requests).toHaveLength(2);
+      await requests[0]?.answer(success([records[0]]));
+      await requests[1]?.answer(success(records));
+      expect(cardTitles()).toEqual(['Plot 12', 'Plot 7', 'Shop 3']);
+    },
+  );
 
   it('shows one card per record in order, under the first record’s name', async () => {
     render(<HomeView />);
