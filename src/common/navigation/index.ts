@@ -10,7 +10,7 @@ export {
   whenAttached,
   addBackHandler,
 } from './navigator';
-export { whenPagesIdle, whenPagesSettle } from './page-change';
+export { afterNextFrame, whenPagesCovered, whenPagesIdle, whenPagesSettle } from './page-change';
 export { useBackOnRoot, usePageShown, usePageState, usePageTitle, type PageState } from './page';
 export { connectBackControl } from './back-control';
 export { NavigatorView } from './navigator-view';

@@ -312,9 +312,43 @@ describe('motion between routes', () => {
       expect(settled).not.toHaveBeenCalled();
 
       await act(async () => entranceOf('other page')?.finish());
-      expect(currentToast.get()?.message).toBe('Error: 404');
       expect(snackbars.get().current?.title).toBe('Success');
+      // The pages below go, and the pages settle, after the snackbar's first frame.
+      expect(settled).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(currentToast.get()?.message).toBe('Error: 404');
       expect(settled).toHaveBeenCalled();
+    } finally {
+      act(() => void vi.runAllTimers());
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts a snackbar asked for while a page comes in as its entrance ends, over the page it replaces, which goes a frame later', async () => {
+    vi.useFakeTimers();
+    try {
+      renderNavigator();
+      act(() => {
+        replaceAll('login');
+        showSnackbar('Success', 'Login Successfully', 'white');
+      });
+      const leaving = screen.getByText('first 0');
+      let leavingWhenShown: boolean | undefined;
+      const unsubscribe = snackbars.subscribe(() => {
+        leavingWhenShown ??= leaving.isConnected && !leaving.closest('[hidden]');
+      });
+      await act(async () => {
+        entranceOf('other page')?.finish();
+        // Its own microtasks, and no more: the task that ended the entrance.
+        await Promise.resolve();
+        await Promise.resolve();
+        expect(snackbars.get().current?.title).toBe('Success');
+      });
+      unsubscribe();
+      expect(leavingWhenShown).toBe(true);
+      expect(leaving.isConnected && !leaving.closest('[hidden]')).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(20));
+      expect(leaving.isConnected && !leaving.closest('[hidden]')).toBe(false);
     } finally {
       act(() => void vi.runAllTimers());
       vi.useRealTimers();

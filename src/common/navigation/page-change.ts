@@ -5,11 +5,22 @@ let rendering = false;
 /** Changes of the stack that wait for their screen's code. */
 let queued = 0;
 let waiting: (() => void)[] = [];
+/** Page entrances running now. */
+const entrances = new Set<object>();
+/** Waiting for a page to cover the screen: they go at the end of its entrance, or at the settling. */
+let covering: (() => void)[] = [];
 
 const settled = () => !rendering && queued === 0;
 
+function runCovering(): void {
+  const runs = covering;
+  covering = [];
+  for (const run of runs) run();
+}
+
 function runWaiting(): void {
   if (!settled()) return;
+  runCovering();
   const runs = waiting;
   waiting = [];
   for (const run of runs) run();
@@ -43,6 +54,44 @@ export function changeDone(): void {
 export function whenPagesSettle(): Promise<void> {
   if (settled()) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
+}
+
+/** Told by the page motion: a page's entrance has started. */
+export function entranceStarted(entrance: object): void {
+  entrances.add(entrance);
+}
+
+/**
+ * Told by the page motion: a page's entrance has ended, or was called off. Returns whether
+ * anything waited for it.
+ */
+export function entranceEnded(entrance: object): boolean {
+  if (!entrances.delete(entrance) || entrances.size > 0 || covering.length === 0) return false;
+  runCovering();
+  return true;
+}
+
+/**
+ * Settles once the page coming in covers the screen: in the task that ends its entrance, while
+ * the pages it replaces are still there under it; at once when no page is coming or going, and
+ * with the pages settling where nothing enters. A notice of the new page waits for it.
+ */
+export function whenPagesCovered(): Promise<void> {
+  if (settled()) return Promise.resolve();
+  return new Promise((resolve) => covering.push(resolve));
+}
+
+/**
+ * Runs `run` once the next frame has been drawn, in a task of its own after it: work that must
+ * not hold up what that frame shows. Where no frame comes (a hidden page, tests in Node), soon.
+ */
+export function afterNextFrame(run: () => void): void {
+  const hidden = typeof document !== 'undefined' && document.hidden;
+  if (typeof requestAnimationFrame !== 'function' || hidden) {
+    setTimeout(run, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 /**

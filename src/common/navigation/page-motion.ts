@@ -1,4 +1,5 @@
 import type { EntryKind } from './navigator';
+import { afterNextFrame, entranceEnded, entranceStarted } from './page-change';
 
 const pageTiming = { duration: 300, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
 // Ease-out quadratic.
@@ -43,10 +44,17 @@ export function playMotion(
   }
   const animation = running?.playState === 'running' ? running : entrance(element, kind);
   if (motion === 'exit') animation.reverse();
+  const pageEntrance = motion === 'enter' && kind === 'page';
+  if (pageEntrance) entranceStarted(animation);
+  else entranceEnded(animation);
+  animation.oncancel = () => entranceEnded(animation);
   animation.onfinish = () => {
     // The entrance's last frame is the layer's own style; the page needs no animation held.
     if (motion === 'enter') animation.cancel();
-    done();
+    // What waited for the page to cover the screen (a notice sliding in) has a frame of its
+    // own before the pages below are taken away.
+    if (pageEntrance && entranceEnded(animation)) afterNextFrame(done);
+    else done();
   };
   return animation;
 }

@@ -1,4 +1,4 @@
-import { addBackHandler, whenPagesSettle } from '../navigation';
+import { addBackHandler, whenPagesCovered } from '../navigation';
 import { observable } from '../observable';
 
 export type SnackbarPhase = 'entering' | 'resting' | 'exiting' | 'swiped';
@@ -74,17 +74,18 @@ function remove(): void {
   else snackbars.set({ current: null, waiting: [] });
 }
 
-/** Asked for while pages change: they join the queue once the pages have settled. */
+/** Asked for while pages change: they join the queue once the new page covers the screen. */
 let held: readonly Snackbar[] = [];
 
 /**
  * Queues a snackbar; it shows once every snackbar requested before it has gone. One asked for
- * while pages change joins the queue when they have settled, so it shows over the new page.
+ * while pages change joins the queue when the new page covers the screen, in the task that ends
+ * its entrance, so it shows over the new page and slides in as soon as it can.
  */
 export function showSnackbar(title: string, message: string, color?: string): void {
   const snackbar: Snackbar = { id: nextId++, title, message, color };
   held = [...held, snackbar];
-  void whenPagesSettle().then(() => {
+  void whenPagesCovered().then(() => {
     // The back step may have closed it before it could show.
     if (!held.includes(snackbar)) return;
     held = held.filter((other) => other !== snackbar);
@@ -108,9 +109,9 @@ export function swipeAwaySnackbar(id: number): boolean {
 }
 
 /**
- * Has the back step close the snackbar on screen before it may pop a route; one that waits for the
- * pages to settle counts as shown, so the step closes it instead of leaving the page. Returns
- * how to take that back.
+ * Has the back step close the snackbar on screen before it may pop a route; one that waits for a
+ * new page to cover the screen counts as shown, so the step closes it instead of leaving the
+ * page. Returns how to take that back.
  */
 export function installSnackbarBackStep(): () => void {
   return addBackHandler(() => {
