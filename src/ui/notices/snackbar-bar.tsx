@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { swipeAwaySnackbar, type ShownSnackbar } from '../../common/notices/snackbar-queue';
 import styles from './snackbar-bar.module.css';
 
@@ -18,22 +18,34 @@ type Drag = {
 const minSwipePx = 24;
 const swipeFraction = 0.4;
 const flingPxPerMs = 0.7;
+/** Above the screen, where the bar slides in from and out to (as `.offscreen` has it). */
+const aboveScreen = 'translateY(calc(-100% - env(safe-area-inset-top, 0px)))';
+const slideEasing = 'cubic-bezier(0.075, 0.82, 0.165, 1)';
 
 export function SnackbarBar({ snackbar }: Props) {
-  const [placed, setPlaced] = useState(false);
   const [dragging, setDragging] = useState(false);
   const [offset, setOffset] = useState(0);
   const drag = useRef<Drag | null>(null);
+  const slide = useRef<HTMLDivElement>(null);
 
-  // The first frame draws the bar above the screen, so the entrance has somewhere to slide from.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setPlaced(true));
-    return () => cancelAnimationFrame(frame);
+  // Slides in from its first frame, started with the drawing that brings it: it needs no second
+  // one, and the compositor moves it while the page's thread is busy. The slide-out is the
+  // class's transition, which takes over from wherever this has got to.
+  useLayoutEffect(() => {
+    const element = slide.current;
+    if (typeof element?.animate !== 'function') return;
+    const entrance = element.animate([{ transform: aboveScreen }, { transform: 'none' }], {
+      duration: snackbar.slideMs,
+      easing: slideEasing,
+    });
+    return () => entrance.cancel();
+    // Once, for the bar's whole life: its key is the snackbar's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const { phase } = snackbar;
   const swiped = phase === 'swiped';
-  const offscreen = phase === 'exiting' || (phase === 'entering' && !placed);
+  const offscreen = phase === 'exiting';
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
     if (phase === 'exiting' || swiped || drag.current) return;
@@ -86,6 +98,7 @@ export function SnackbarBar({ snackbar }: Props) {
 
   return (
     <div
+      ref={slide}
       className={offscreen ? `${styles.slide} ${styles.offscreen}` : styles.slide}
       style={{ transitionDuration: `${snackbar.slideMs}ms` }}
     >
