@@ -3,7 +3,13 @@ import { installFakePlatform, persisted } from '../testing/fake-platform';
 import { attachNavigator, installStubRoutes, stackNames } from '../testing/navigation';
 import { homeRecords, profileRecords } from './state/record-lists';
 import { signedInAccount } from './state/signed-in-account';
-import { logout, readStoredLogin, storedPasswordWaitMs, storeLoginInfo } from './stored-login';
+import {
+  logout,
+  readStoredLogin,
+  storedPasswordWaitMs,
+  storeLoginInfo,
+  storeLoginInfoAfterFrame,
+} from './stored-login';
 
 await installStubRoutes();
 
@@ -88,6 +94,26 @@ describe('stored login', () => {
     expect(homeRecords.get()).toEqual([]);
     expect(profileRecords.get()).toEqual([]);
     expect(stackNames()).toEqual(['/LoginView']);
+  });
+
+  it('writes a login that waits for its frame before a logout that comes first', async () => {
+    const fakes = installFakePlatform({
+      preferences: { Login: true, storecnic: '35202-1234567-1' },
+    });
+    attachNavigator('mainTabs');
+    // A frame that never comes: only the logout can start the writes.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    try {
+      signedInAccount.set({ cnic: '61101-9087650-3', password: '12345' });
+      storeLoginInfoAfterFrame('61101-9087650-3', '12345');
+      await logout();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+
+    await vi.waitFor(() =>
+      expect(persisted(fakes)).toEqual({ preferences: { Login: false }, credentials: {} }),
+    );
   });
 
   it("leaves another tab's newer login stored when a tab that held an older one logs out", async () => {

@@ -1,6 +1,6 @@
 import type { PreferencesHandle } from '../platform/preferences';
 import { service, tryService } from '../platform/registry';
-import { replaceAll } from './navigation';
+import { afterNextFrame, replaceAll } from './navigation';
 import { homeRecords, profileRecords } from './state/record-lists';
 import { noAccount, signedInAccount } from './state/signed-in-account';
 
@@ -36,6 +36,35 @@ export async function storeLoginInfo(cnic: string, password: string): Promise<vo
   started(async () => service('credentials').set(passwordKey, password));
 }
 
+/** A sign-in's writes that wait for the frame that shows its shell. */
+let waitingWrites: (() => void) | undefined;
+let leavingHeard = false;
+
+function startWaitingWrites(): void {
+  const writes = waitingWrites;
+  waitingWrites = undefined;
+  writes?.();
+}
+
+/**
+ * Starts `storeLoginInfo` once the next frame has been drawn, so that a sign-in's first frame of
+ * the main screens does not wait for the storage; at once when the app is hidden or left before
+ * then, so that a login is stored all the same, and before a logout or another sign-in, so that
+ * the writes keep their order.
+ */
+export function storeLoginInfoAfterFrame(cnic: string, password: string): void {
+  startWaitingWrites();
+  waitingWrites = () => void storeLoginInfo(cnic, password);
+  if (!leavingHeard && typeof document !== 'undefined') {
+    leavingHeard = true;
+    window.addEventListener('pagehide', startWaitingWrites);
+    document.addEventListener('visibilitychange', () => {
+      if (document.hidden) startWaitingWrites();
+    });
+  }
+  afterNextFrame(startWaitingWrites);
+}
+
 /** Whether the stored login is still this tab's: no other tab has signed it out or in since. */
 function holdsThisTabsLogin(preferences: PreferencesHandle): boolean {
   return (
@@ -57,6 +86,7 @@ async function endSession(): Promise<void> {
  * whose login another tab has replaced since leaves that newer login stored.
  */
 export async function logout(): Promise<void> {
+  startWaitingWrites();
   const preferences = await preferencesHandle();
   if (!preferences) return;
   const replacedElsewhere =

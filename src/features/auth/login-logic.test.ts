@@ -242,41 +242,89 @@ describe('login, before or without an answer', () => {
 });
 
 describe('a successful login', () => {
-  it('stores the login, replaces the stack with the shell, empties the fields, then says so', async () => {
-    server.reply(
-      backendPaths.login,
-      json({ success: true, account_status: '1', message: 'Account is active' }),
-    );
-    const atNavigation: string[][] = [];
+  const active = json({ success: true, account_status: '1', message: 'Account is active' });
+  const townRequest = `${backendPaths.town}?cnic=${cnic}`;
+  const stored = {
+    preferences: { Login: true, storecnic: cnic },
+    credentials: { storepassword: password },
+  };
+
+  /** Frames that come only when the test draws one. */
+  let frames: FrameRequestCallback[];
+  const drawFrame = () => frames.splice(0).forEach((callback) => callback(0));
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    return () => void vi.unstubAllGlobals();
+  });
+
+  it('asks for the records of Home, then shows the shell, says so and stores the login after its first frame', async () => {
+    server.reply(backendPaths.login, active);
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const atNavigation: { fields: string[]; asked: string[]; stored: unknown }[] = [];
     let shown = getStack();
     let builtUnderTheLogin: unknown;
-    // The fields as they were when the stack itself changed (rendering a page hidden is not).
+    // What had happened when the stack itself changed (rendering a page hidden is not a change).
     const unsubscribe = navigation.subscribe(() => {
-      if (getStack() !== shown) atNavigation.push(fields());
+      if (getStack() !== shown) {
+        atNavigation.push({
+          fields: fields(),
+          asked: fetched.mock.calls.map(([url]) => new URL(String(url)).pathname),
+          stored: persisted(fakes),
+        });
+      }
       shown = getStack();
       builtUnderTheLogin ??= navigation.get().prepared;
     });
     await login();
     unsubscribe();
 
-    expect(server.requests).toEqual([loginRequest]);
-    expect(atNavigation).toEqual([typed]);
+    expect(atNavigation).toEqual([
+      {
+        fields: typed,
+        asked: [backendPaths.login, backendPaths.town],
+        stored: { preferences: {}, credentials: {} },
+      },
+    ]);
     const stack = getStack();
     expect(stackNames()).toEqual(['/MainTabView']);
     expect(signedInAccount.get()).toEqual({ cnic, password });
     expect(stack[0]).toBe(builtUnderTheLogin);
-    // Asked for over the shell; it joins the queue, as the fields empty, once the pages settle.
     expect(seen).toMatchObject([
       { title: 'Success', message: 'Login Successfully', color: white, route: '/MainTabView' },
     ]);
-    expect(fields()).toEqual(empty);
-    await vi.waitFor(() =>
-      expect(persisted(fakes)).toEqual({
-        preferences: { Login: true, storecnic: cnic },
-        credentials: { storepassword: password },
-      }),
-    );
+    await vi.waitFor(() => expect(server.requests).toEqual([loginRequest, townRequest]));
+
+    // Nothing is written before the shell's first frame, however long it takes to come.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
+    expect(fields()).toEqual(typed);
+    drawFrame();
+    await vi.waitFor(() => expect(persisted(fakes)).toEqual(stored));
+    // The login screen empties its fields once the frame after it has gone is drawn.
+    drawFrame();
+    await vi.waitFor(() => expect(fields()).toEqual(empty));
   });
+
+  it.each([
+    ['the app is hidden', () => document.dispatchEvent(new Event('visibilitychange'))],
+    ['the app is left', () => window.dispatchEvent(new Event('pagehide'))],
+  ])(
+    'stores the login at once when %s before the first frame of the shell',
+    async (_case, leave) => {
+      server.reply(backendPaths.login, active);
+      const page = new EventTarget();
+      vi.stubGlobal('window', page);
+      vi.stubGlobal('document', Object.assign(page, { hidden: true }));
+      await login();
+      expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
+      leave();
+      await vi.waitFor(() => expect(persisted(fakes)).toEqual(stored));
+    },
+  );
 
   it.each([
     ['the field now holds the right one', '1234x', password, 'Success'],
@@ -284,10 +332,7 @@ describe('a successful login', () => {
   ])(
     'judges the password held when the answer arrives (%s), but hands on the one sent',
     async (_case, before, after, title) => {
-      server.reply(
-        backendPaths.login,
-        json({ success: true, account_status: '1', message: 'Account is active' }),
-      );
+      server.reply(backendPaths.login, active);
       passwordField.set(caretValue(before));
       const release = server.hold();
       const done = login();
@@ -295,6 +340,7 @@ describe('a successful login', () => {
       passwordField.set(caretValue(after));
       release();
       await done;
+      drawFrame();
 
       expect(seen.map((snackbar) => snackbar.title)).toEqual([title]);
       if (title === 'Success') {

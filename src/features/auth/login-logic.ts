@@ -2,13 +2,21 @@ import { loginAddress } from '../../common/backend/addresses';
 import { requestEnvelope } from '../../common/backend/envelope';
 import { describeFailure } from '../../common/backend/http';
 import type { ShownValue } from '../../common/backend/long-answers/answer-messages';
-import { prepare, replaceAll, whenPagesSettle, whenRouteLoaded } from '../../common/navigation';
+import { requestRecordsAhead } from '../../common/backend/use-account-records';
+import {
+  afterNextFrame,
+  prepare,
+  replaceAll,
+  whenPagesSettle,
+  whenRouteLoaded,
+} from '../../common/navigation';
 import { showSnackbar } from '../../common/notices/snackbar-queue';
 import { sharedPassword } from '../../common/settings';
 import { shownText } from '../../common/shown-text';
 import { cnicField, passwordField } from '../../common/state/login-fields';
+import { homeRecords } from '../../common/state/record-lists';
 import { signedInAccount } from '../../common/state/signed-in-account';
-import { storeLoginInfo } from '../../common/stored-login';
+import { storeLoginInfoAfterFrame } from '../../common/stored-login';
 import { caretValue } from '../../common/text-holder';
 import type { ConnectivityResult } from '../../platform/connectivity';
 import { service } from '../../platform/registry';
@@ -36,6 +44,14 @@ function textOf(value: ShownValue | undefined, key: string): string {
 export function prepareShell(): Promise<void> {
   prepare('mainTabs');
   return whenRouteLoaded('mainTabs');
+}
+
+/**
+ * Settles once the login screen has left after a sign-in, and the frame after that has been
+ * drawn: the snackbar that slides in over the shell has started by then.
+ */
+export function whenLoginLeft(): Promise<void> {
+  return whenPagesSettle().then(() => new Promise((resolve) => afterNextFrame(resolve)));
 }
 
 /** Judges the typed CNIC and password; every outcome is a snackbar, and it never rejects. */
@@ -87,12 +103,16 @@ export async function login(): Promise<void> {
       return;
     }
     await shellCode;
-    void storeLoginInfo(cnic, password);
     signedInAccount.set({ cnic, password });
+    // Home's request is on its way while the shell is shown, and the storage waits for the
+    // shell's first frame: the user waits for neither.
+    requestRecordsAhead(homeRecords, 'all');
     replaceAll('mainTabs');
-    // The login screen stays as it was until the shell has covered it.
-    void whenPagesSettle().then(clearLoginFields);
+    storeLoginInfoAfterFrame(cnic, password);
     showSnackbar('Success', 'Login Successfully', white);
+    // The login screen stays as it was until the shell has covered it, and what it has left to
+    // do waits for the snackbar's first frame.
+    void whenLoginLeft().then(clearLoginFields);
   } catch (failure) {
     // In white like every other outcome: the theme's dark icon colour is unreadable on the bar.
     showSnackbar('Error', describeFailure(failure), white);

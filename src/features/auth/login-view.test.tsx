@@ -156,7 +156,8 @@ describe('the Login button while login runs', () => {
     const user = await fillIn('6110190876503', 'Ab3dE');
     await user.click(loginButton());
     await waitFor(() => expect(snackbarTitles()).toEqual(['Error']));
-    expect(loginButton()).toBeInTheDocument();
+    // The snackbar's first frame goes before the button is built anew.
+    await waitFor(() => expect(loginButton()).toBeInTheDocument());
     expect(loginBusy.get()).toBe(false);
   });
 
@@ -206,7 +207,7 @@ describe('signing in through the screen', () => {
       await screen.findByText('shell cnic=[61101-9087650-3] password=[Ab3dE]'),
     ).toBeInTheDocument();
     expect(currentRouteName()).toBe('/MainTabView');
-    expect(loginBusy.get()).toBe(false);
+    await waitFor(() => expect(loginBusy.get()).toBe(false));
     expect(snackbarTitles()).toEqual(['Success']);
   });
 });

@@ -1,12 +1,7 @@
 import contactMailIconMarkup from '@material-symbols/svg-400/rounded/contact_mail.svg?raw';
 import { useState } from 'react';
 import appLogo from '../../../assets/img/app_logo.png';
-import {
-  usePageShown,
-  usePageTitle,
-  whenPagesIdle,
-  whenPagesSettle,
-} from '../../common/navigation';
+import { usePageShown, usePageTitle, whenPagesIdle } from '../../common/navigation';
 import { loginBusy } from '../../common/state/busy-flags';
 import { cnicField } from '../../common/state/login-fields';
 import { createFormKey, Form } from '../../ui/form';
@@ -16,7 +11,7 @@ import { RoundTextfield } from '../../ui/round-textfield';
 import { CNICMaskTextInputFormatter } from './cnic-mask';
 import { FieldIcon } from './field-icon';
 import { LoginButton } from './login-button';
-import { login, prepareShell } from './login-logic';
+import { login, prepareShell, whenLoginLeft } from './login-logic';
 import { PasswordTextfield } from './password-textfield';
 import { createPasswordVisibility } from './password-visibility';
 import styles from './login-view.module.css';
@@ -49,8 +44,8 @@ export function LoginView() {
     if (!loginForm.validate()) return;
     loginBusy.set(true);
     await login();
-    // A screen that is leaving stays as it was until it is covered.
-    await whenPagesSettle();
+    // A screen that is leaving stays as it was until it is covered, and the snackbar goes first.
+    await whenLoginLeft();
     loginBusy.set(false);
   };
 

@@ -56,8 +56,9 @@ const fields = () => [cnicField.get().text, passwordField.get().text];
 async function expectOutcome({ expected }: LoginCase) {
   const { title, message, color } = expected.snackbar;
   expect(newSnackbars()).toEqual([{ title, message: textLike(message), color }]);
-  expect(fields()).toEqual(expected.fields === 'kept' ? [hostileCnic, password] : ['', '']);
   if (expected.signedIn) {
+    // The login screen empties its fields once it has gone.
+    await vi.waitFor(() => expect(fields()).toEqual(['', '']));
     expect(stackNames()).toEqual(['/MainTabView']);
     expect(signedInAccount.get()).toEqual({ cnic: hostileCnic, password });
     await vi.waitFor(() =>
@@ -67,6 +68,7 @@ async function expectOutcome({ expected }: LoginCase) {
       }),
     );
   } else {
+    expect(fields()).toEqual(expected.fields === 'kept' ? [hostileCnic, password] : ['', '']);
     expect(stackNames()).toEqual(['/LoginView']);
     await letEventsRun();
     expect(persisted(fakes)).toEqual({ preferences: {}, credentials: {} });
