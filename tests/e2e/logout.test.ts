@@ -40,7 +40,8 @@ test.describe('the logout confirmation dialog', () => {
     const snackbar = page.getByRole('status').filter({ hasText: 'Login Successfully' });
     await expect(snackbar).toBeVisible();
 
-    await page.getByRole('button', { name: 'Logout' }).click();
+    // The bar lies over the header's Logout: the keyboard reaches it under the bar.
+    await page.getByRole('button', { name: 'Logout' }).press('Enter');
     const dialog = page.getByRole('dialog', { name: 'Logout' });
     await expect(dialog).toBeVisible();
     await page.screenshot({ path: screenshotPath('logout-dialog-with-snackbar') });

@@ -46,6 +46,18 @@ function Other() {
   );
 }
 
+/** Settles in a task after every task asked for so far. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
 /** Where `usePageShown` was heard, in order. */
 const seen: string[] = [];
 
@@ -311,11 +323,14 @@ describe('motion between routes', () => {
       expect(snackbars.get().current).toBeNull();
       expect(settled).not.toHaveBeenCalled();
 
-      await act(async () => entranceOf('other page')?.finish());
-      expect(snackbars.get().current?.title).toBe('Success');
-      // The pages below go, and the pages settle, after the snackbar's first frame.
-      expect(settled).not.toHaveBeenCalled();
-      await act(() => vi.advanceTimersByTimeAsync(20));
+      await act(async () => {
+        entranceOf('other page')?.finish();
+        await Promise.resolve();
+        expect(snackbars.get().current?.title).toBe('Success');
+        // The pages below go, and the pages settle, in a task after the one that drew it.
+        expect(settled).not.toHaveBeenCalled();
+        await nextTask();
+      });
       expect(currentToast.get()?.message).toBe('Error: 404');
       expect(settled).toHaveBeenCalled();
     } finally {
@@ -324,7 +339,7 @@ describe('motion between routes', () => {
     }
   });
 
-  it('starts a snackbar asked for while a page comes in as its entrance ends, over the page it replaces, which goes a frame later', async () => {
+  it('starts a snackbar asked for while a page comes in as its entrance ends, over the page it replaces, which goes after it', async () => {
     vi.useFakeTimers();
     try {
       renderNavigator();
@@ -343,11 +358,11 @@ describe('motion between routes', () => {
         await Promise.resolve();
         await Promise.resolve();
         expect(snackbars.get().current?.title).toBe('Success');
+        expect(leaving.isConnected && !leaving.closest('[hidden]')).toBe(true);
+        await nextTask();
       });
       unsubscribe();
       expect(leavingWhenShown).toBe(true);
-      expect(leaving.isConnected && !leaving.closest('[hidden]')).toBe(true);
-      await act(() => vi.advanceTimersByTimeAsync(20));
       expect(leaving.isConnected && !leaving.closest('[hidden]')).toBe(false);
     } finally {
       act(() => void vi.runAllTimers());

@@ -81,17 +81,28 @@ export function whenPagesCovered(): Promise<void> {
   return new Promise((resolve) => covering.push(resolve));
 }
 
+/** Runs `run` in a task of its own, after the one running now and its microtasks. */
+export function inNextTask(run: () => void): void {
+  if (typeof MessageChannel !== 'function') {
+    setTimeout(run, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(undefined);
+}
+
 /**
  * Runs `run` once the next frame has been drawn, in a task of its own after it: work that must
  * not hold up what that frame shows. Where no frame comes (a hidden page, tests in Node), soon.
  */
 export function afterNextFrame(run: () => void): void {
   const hidden = typeof document !== 'undefined' && document.hidden;
-  if (typeof requestAnimationFrame !== 'function' || hidden) {
-    setTimeout(run, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(run, 0));
+  if (typeof requestAnimationFrame !== 'function' || hidden) inNextTask(run);
+  else requestAnimationFrame(() => inNextTask(run));
 }
 
 /**

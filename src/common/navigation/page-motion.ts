@@ -1,5 +1,5 @@
 import type { EntryKind } from './navigator';
-import { afterNextFrame, entranceEnded, entranceStarted } from './page-change';
+import { entranceEnded, entranceStarted, inNextTask } from './page-change';
 
 const pageTiming = { duration: 300, easing: 'cubic-bezier(0.2, 0, 0, 1)' };
 // Ease-out quadratic.
@@ -51,9 +51,9 @@ export function playMotion(
   animation.onfinish = () => {
     // The entrance's last frame is the layer's own style; the page needs no animation held.
     if (motion === 'enter') animation.cancel();
-    // What waited for the page to cover the screen (a notice sliding in) has a frame of its
-    // own before the pages below are taken away.
-    if (pageEntrance && entranceEnded(animation)) afterNextFrame(done);
+    // What waited for the page to cover the screen (a notice sliding in) is drawn on its own,
+    // ahead of taking the pages below away: one render would hold both.
+    if (pageEntrance && entranceEnded(animation)) inNextTask(done);
     else done();
   };
   return animation;
