@@ -49,7 +49,11 @@ async function recordFrames(page: Page): Promise<void> {
           const rootOpacity = root ? Number(getComputedStyle(root).opacity) : 1;
           return {
             name: layerName(layer) ?? '',
-            shown: style.visibility === 'visible' && style.display !== 'none',
+            // Covered and prepared pages keep their layout, drawn transparent.
+            shown:
+              style.visibility === 'visible' &&
+              style.display !== 'none' &&
+              Number(style.opacity) > 0,
             opacity: Number(style.opacity) * rootOpacity,
             moved: style.transform !== 'none',
           };
@@ -65,7 +69,8 @@ async function recordFrames(page: Page): Promise<void> {
         ).join(''),
         login: (() => {
           const screen = document.querySelector('[data-route="/LoginView"]');
-          if (!screen || getComputedStyle(screen).visibility !== 'visible') return undefined;
+          const drawn = screen && getComputedStyle(screen);
+          if (!drawn || drawn.visibility !== 'visible' || drawn.opacity === '0') return undefined;
           const values = Array.from(screen.querySelectorAll('input'), (input) => input.value);
           const busy = screen.querySelector('[aria-busy="true"]') !== null;
           return [...values, busy ? 'Loading' : 'Login'].join('|');

@@ -1,5 +1,6 @@
 import {
   createElement,
+  memo,
   startTransition,
   useCallback,
   useEffect,
@@ -24,9 +25,11 @@ import {
   isSettled,
   motionOf,
   openingScene,
+  reachOf,
   renderMode,
   withoutRemoved,
   type Layer,
+  type Reach,
 } from './scene';
 import styles from './navigator-view.module.css';
 
@@ -35,7 +38,8 @@ type Props = { initialRoute: RouteId };
 type LayerProps = {
   layer: Layer;
   covered: boolean;
-  current: boolean;
+  reach: Reach;
+  drawn: boolean;
   elements: Map<number, HTMLElement>;
   onEntered: (id: number) => void;
   onExited: (id: number) => void;
@@ -45,11 +49,35 @@ function pageOf(entry: Entry): ReactElement {
   return typeof entry.route === 'string' ? createElement(screenOf(entry.route)) : entry.route;
 }
 
-function RouteLayer({ layer, covered, current, elements, onEntered, onExited }: LayerProps) {
+/**
+ * Whether a layer is inert. Making a page inert or reachable again restyles all of it, so no frame
+ * that shows a change pays for that where it need not: a page under a dialog is left as it is for
+ * the dialog's first frame, and a page that comes on top (prepared and revealed, or left by a pop)
+ * is reachable from the frame after its motion began. A page leaving or covered is inert at once.
+ * `drawn`: the motions of the scene rendered now have had their first frame.
+ */
+function useInert(reach: Reach, drawn: boolean): boolean {
+  const inert = reach !== 'reachable';
+  const waits = (reach === 'under-dialog' || !inert) && !drawn;
+  const [shown, setShown] = useState(inert);
+  if (!waits && shown !== inert) setShown(inert);
+  return waits ? shown : inert;
+}
+
+const RouteLayer = memo(function RouteLayer({
+  layer,
+  covered,
+  reach,
+  drawn,
+  elements,
+  onEntered,
+  onExited,
+}: LayerProps) {
   const element = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | undefined>(undefined);
   const { entry } = layer;
   const motion = motionOf(layer);
+  const inert = useInert(reach, drawn);
   // Made once: the same element on every render lets React skip the page when only its layer changes.
   const [page] = useState(() => pageOf(entry));
 
@@ -84,26 +112,27 @@ function RouteLayer({ layer, covered, current, elements, onEntered, onExited }: 
       ref={element}
       className={className}
       hidden={layer.removed || covered}
-      inert={!current}
-      aria-hidden={layer.place !== 'stack' || undefined}
+      inert={inert}
+      aria-hidden={layer.place !== 'stack' || covered || undefined}
       // Its route is named once it is on the stack: the browser tests find screens by the name.
       data-route={prepared ? undefined : entryName(entry)}
     >
       <PageContext value={context}>{page}</PageContext>
     </div>
   );
-}
+});
 
 /**
  * Renders the stack, with the motion between its states. Every page stays mounted with its
- * state; only the current entry is reachable, an entry off the stack is hidden from assistive
- * technology at once, and a page is hidden once an opaque page covers it. An incoming page
- * animates in over the page it replaces, which stays as it is until then; a popped entry animates
- * out over the page below. An entry that has left is hidden in the render after it is covered
- * and unmounted in the one after that: taking a laid-out page out of the DOM costs far more than
- * hiding it. A new page renders in a transition while the one before stays; a prepared one, a
- * dialog and a step back render at once. Once the pages have settled, focus moves into the page
- * on top, and the document's title names it.
+ * state; only the entry on top is reachable (from its motion's second frame where it was out
+ * of reach before: see `useInert`), an entry off the stack is hidden from assistive technology at once, and a page is
+ * hidden once an opaque page covers it. An incoming page animates in over the page it replaces,
+ * which stays as it is until then; a popped entry animates out over the page below. An entry that
+ * has left is hidden in the render after it is covered and unmounted in the one after that: taking
+ * a laid-out page out of the DOM costs far more than hiding it. A new page renders in a transition
+ * while the one before stays; a prepared one, a dialog and a step back render at once, and only
+ * the layers whose state changed render again. Once the pages have settled, focus moves into the
+ * page on top, and the document's title names it.
  */
 export function NavigatorView({ initialRoute }: Props) {
   const [opening] = useState(() => makeEntry(initialRoute));
@@ -113,9 +142,21 @@ export function NavigatorView({ initialRoute }: Props) {
 
   // The scene as committed: a page still rendering in a transition is not in it yet.
   const committed = useRef(scene);
+  // The last scene whose motions have had their first frame.
+  const [drawn, setDrawn] = useState(scene);
   useLayoutEffect(() => {
     committed.current = scene;
-  }, [scene]);
+    const started = scene.layers.flatMap(
+      (layer) => elements.get(layer.entry.id)?.getAnimations?.() ?? [],
+    );
+    let current = true;
+    void Promise.allSettled(started.map((animation) => animation.ready)).then(() => {
+      if (current) setDrawn(scene);
+    });
+    return () => {
+      current = false;
+    };
+  }, [scene, elements]);
 
   useLayoutEffect(() => {
     let last = navigation.get();
@@ -157,7 +198,9 @@ export function NavigatorView({ initialRoute }: Props) {
   const onExited = useCallback((id: number) => setScene((current) => exited(current, id)), []);
 
   const covered = coveredLayers(scene.layers);
-  const currentId = scene.follows.stack.at(-1)?.id;
+  const reach = reachOf(scene.layers);
+  // Where nothing moves there is no frame to spare.
+  const drawnNow = drawn === scene || scene.layers.every((layer) => motionOf(layer) === 'none');
   return (
     <div className={styles.navigator}>
       {scene.layers.map((layer, index) => (
@@ -165,7 +208,9 @@ export function NavigatorView({ initialRoute }: Props) {
           key={layer.entry.id}
           layer={layer}
           covered={covered[index] ?? false}
-          current={layer.place === 'stack' && layer.entry.id === currentId}
+          reach={reach[index] ?? 'unreachable'}
+          // Only the reachable and those under a dialog wait for it: the others need not render.
+          drawn={drawnNow || reach[index] === 'unreachable'}
           elements={elements}
           onEntered={onEntered}
           onExited={onExited}

@@ -27,7 +27,11 @@ import {
 // The app starts it in main.tsx.
 installSnackbarBackStep();
 
+/** How often each `Counter` rendered, by its label. */
+const renders = new Map<string, number>();
+
 function Counter({ label }: { label: string }) {
+  renders.set(label, (renders.get(label) ?? 0) + 1);
   const [count, setCount] = useState(0);
   return (
     <button type="button" onClick={() => setCount(count + 1)}>
@@ -129,9 +133,10 @@ describe('navigation stack', () => {
     expect(screen.getByText('other page')).toBeInTheDocument();
   });
 
-  it('makes the page under a dialog unreachable but keeps it visible', () => {
+  it('makes the page under a dialog unreachable but keeps it visible', async () => {
     renderNavigator();
     act(() => pushDialog(<p role="dialog">sure?</p>));
+    await act(async () => {});
     expect(screen.getByText('first 0').closest('[inert]')).not.toBeNull();
     expect(screen.getByText('first 0')).toBeVisible();
   });
@@ -154,6 +159,7 @@ describe('navigation stack', () => {
     expect(currentRouteName()).toBe('slashscreen');
     const rendered = screen.getByText('prepared 0');
     expect(rendered.closest('[inert]')).not.toBeNull();
+    expect(rendered.closest('[aria-hidden]')).not.toBeNull();
     // Not on the stack, it carries no route name yet.
     expect(rendered.closest('[data-route]')).toBeNull();
     // Prepared again, it stays the page that was rendered.
@@ -254,22 +260,65 @@ describe('motion between routes', () => {
     expect(dialog).not.toBeInTheDocument();
   });
 
-  it('shows the page below a push until the new page covers it, then only hides it', () => {
+  it('shows the page below a push until the new page covers it, then only hides it and puts it out of reach', () => {
     renderNavigator();
     act(() => push('login'));
     const below = screen.getByText('first 0');
     expect(below).toBeVisible();
-    expect(below.closest('[inert]')).not.toBeNull();
+    // The incoming page takes the taps; making the page below inert would restyle all of it.
+    expect(below.closest('[inert]')).toBeNull();
 
     act(() => entranceOf('other page')?.finish());
     expect(below).toBeInTheDocument();
     expect(below).not.toBeVisible();
+    expect(below.closest('[inert]')).not.toBeNull();
+    expect(below.closest('[aria-hidden]')).not.toBeNull();
+  });
+
+  const drawFrame = () => act(async () => animations.drawFrame());
+
+  it('leaves the page under a dialog as it is for the dialog’s first frame, then makes it unreachable', async () => {
+    renderNavigator();
+    act(() => pushDialog(<p role="dialog">sure?</p>));
+    // The dialog's barrier holds the taps meanwhile.
+    expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
+    await drawFrame();
+    expect(screen.getByText('first 0').closest('[inert]')).not.toBeNull();
+    expect(screen.getByText('first 0')).toBeVisible();
+  });
+
+  it('renders only the layers that change: a dialog coming and going leaves the page below alone', async () => {
+    renderNavigator();
+    const before = renders.get('first');
+    act(() => pushDialog(<p role="dialog">sure?</p>));
+    await drawFrame();
+    act(() => animations.finishAll());
+    act(() => void pop());
+    await drawFrame();
+    act(() => animations.finishAll());
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
+    expect(renders.get('first')).toBe(before);
+  });
+
+  it('reveals a prepared page in its entrance, reachable from the frame after', async () => {
+    renderNavigator();
+    act(() => prepare('mainTabs'));
+    const prepared = screen.getByText('prepared 0');
+    act(() => replaceAll('mainTabs'));
+    expect(prepared.closest('[aria-hidden]')).toBeNull();
+    expect(prepared.closest('[inert]')).not.toBeNull();
+    expect(entranceOf('prepared 0')?.playState).toBe('running');
+
+    await drawFrame();
+    expect(prepared.closest('[inert]')).toBeNull();
+    expect(entranceOf('prepared 0')?.playState).toBe('running');
   });
 
   it.each([
     ['during its entrance', false],
     ['once it is in', true],
-  ])('plays a page popped %s out backwards over the page below', (_, settled) => {
+  ])('plays a page popped %s out backwards over the page below', async (_, settled) => {
     renderNavigator();
     act(() => push('login'));
     const entrance = entranceOf('other page');
@@ -282,6 +331,9 @@ describe('motion between routes', () => {
     expect(exit?.playbackRate).toBe(-1);
     expect(screen.getByText('other page')).toBeInTheDocument();
     expect(screen.getByText('first 0')).toBeVisible();
+    // Covered before, it is reachable again from the frame after the exit began.
+    expect(screen.getByText('first 0').closest('[inert]') !== null).toBe(settled);
+    await drawFrame();
     expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
 
     act(() => exit?.finish());

@@ -8,6 +8,7 @@ import {
   followNavigation,
   isSettled,
   motionOf,
+  reachOf,
   renderMode,
   withoutRemoved,
   type Layer,
@@ -213,6 +214,39 @@ describe('which layers an opaque page covers', () => {
     ],
   ])('%s', (_, layers, covered) => {
     expect(coveredLayers(layers.map(layer))).toEqual(covered);
+  });
+});
+
+describe('who reaches each layer', () => {
+  it.each<[string, string[], ReturnType<typeof reachOf>]>([
+    [
+      'the page on top, and a page under one coming in until it is covered',
+      ['1 stack', '2 stack', '3 stack entering'],
+      ['unreachable', 'reachable', 'reachable'],
+    ],
+    [
+      'a page under a dialog is out of reach once the dialog is drawn',
+      ['1 stack', 'd2 stack entering'],
+      ['under-dialog', 'reachable'],
+    ],
+    [
+      'nothing that left the stack, nor a prepared page',
+      ['1 replaced', '2 stack entering', '3 prepared'],
+      ['unreachable', 'reachable', 'unreachable'],
+    ],
+    [
+      'the page below a pop, not the popped page',
+      ['1 stack', 'd2 stack', '3 popped'],
+      ['under-dialog', 'reachable', 'unreachable'],
+    ],
+  ])('%s', (_, layers, reach) => {
+    expect(reachOf(layers.map(layer))).toEqual(reach);
+  });
+
+  it('keeps the layers that did not change, so that they need not render again', () => {
+    const before = scene('1 stack');
+    const after = followNavigation(before, navigation('1 d2'));
+    expect(after.layers[0]).toBe(before.layers[0]);
   });
 });
 

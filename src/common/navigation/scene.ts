@@ -74,6 +74,28 @@ function removeCovered(layers: readonly Layer[]): Layer[] {
   );
 }
 
+/**
+ * Who reaches a layer (taps, keys, assistive technology): "reachable", "under-dialog" (out of
+ * reach, but the dialog's barrier and `aria-modal` hold taps and readers in its first frame), or
+ * "unreachable". Only the page on top is reachable, and a page under one that is coming in until
+ * it is covered: the incoming page takes the taps meanwhile, and putting a page out of reach
+ * restyles all of it, which the frames of a motion cannot pay for.
+ */
+export type Reach = 'reachable' | 'under-dialog' | 'unreachable';
+
+export function reachOf(layers: readonly Layer[]): Reach[] {
+  const covered = coveredLayers(layers);
+  const top = layers.findLastIndex((layer) => layer.place === 'stack' && !layer.removed);
+  return layers.map((layer, index): Reach => {
+    if (layer.place !== 'stack' || layer.removed || covered[index]) return 'unreachable';
+    if (index === top) return 'reachable';
+    const dialogAbove = layers
+      .slice(index + 1)
+      .some((above) => above.place === 'stack' && above.entry.kind === 'dialog');
+    return dialogAbove ? 'under-dialog' : 'reachable';
+  });
+}
+
 /** The layers for a new navigation state. */
 export function followNavigation(scene: Scene, next: Navigation): Scene {
   const mounted = new Map(scene.layers.map((layer) => [layer.entry.id, layer]));
@@ -85,7 +107,7 @@ export function followNavigation(scene: Scene, next: Navigation): Scene {
     .map((layer): Layer => ({ ...layer, place: covering ? 'replaced' : 'popped' }));
   const stack = next.stack.map((entry): Layer => {
     const layer = mounted.get(entry.id);
-    if (layer?.place === 'stack') return { ...layer, entry };
+    if (layer?.place === 'stack') return layer.entry === entry ? layer : { ...layer, entry };
     // New, or prepared and now shown: either way it comes in.
     return { entry, place: 'stack', entering: true, removed: false };
   });

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import { back, pop, usePageShown } from '../../common/navigation';
 import styles from './logout-dialog.module.css';
 
@@ -8,18 +8,8 @@ export function LogoutDialog({ onConfirm }: Props) {
   const titleId = useId();
   const surface = useRef<HTMLDivElement>(null);
   const noButton = useRef<HTMLButtonElement>(null);
-  // Read while rendering: once the dialog is in place the page below is inert and may have lost focus.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-
-  usePageShown(() => {
-    noButton.current?.focus();
-    // The page below is reachable again once the dialog has left the stack, still fading out.
-    return () => {
-      if (opener?.isConnected) opener.focus();
-    };
-  });
+  // The navigator gives the focus back to the control that opened the dialog once it has gone.
+  usePageShown(() => noButton.current?.focus());
 
   useEffect(() => {
     const dialog = surface.current;
