@@ -76,7 +76,10 @@ test.describe('onboarding', () => {
       await next.click();
     }
     await expect(page.locator('[data-route="/LoginView"]')).toBeVisible();
-    await expect(onboarding(page)).toBeHidden();
+    // Covered, it keeps its layout, drawn transparent and out of everyone's reach.
+    await expect(onboarding(page)).toHaveAttribute('hidden');
+    await expect(onboarding(page)).toHaveCSS('opacity', '0');
+    await expect(page.getByRole('button', { name: 'Next' })).toHaveCount(0);
 
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="/LoginView"]')).toHaveCount(0);
