@@ -5,8 +5,6 @@ export type FakeAnimation = {
   readonly options: KeyframeAnimationOptions;
   playState: AnimationPlayState;
   playbackRate: number;
-  /** Settles once the test has drawn the frame that starts it (`drawFrame`). */
-  ready: Promise<unknown>;
   onfinish: (() => void) | null;
   reverse(): void;
   cancel(): void;
@@ -19,8 +17,6 @@ export type FakeAnimation = {
  */
 export function installFakeAnimations() {
   const started: FakeAnimation[] = [];
-  let starting: (() => void)[] = [];
-  const untilDrawn = () => new Promise<void>((resolve) => starting.push(resolve));
   Element.prototype.animate = function animate(
     this: Element,
     keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
@@ -32,12 +28,10 @@ export function installFakeAnimations() {
       options: typeof options === 'object' ? options : { duration: options },
       playState: 'running',
       playbackRate: 1,
-      ready: untilDrawn(),
       onfinish: null,
       reverse() {
         animation.playbackRate = -animation.playbackRate;
         animation.playState = 'running';
-        animation.ready = untilDrawn();
       },
       cancel() {
         animation.playState = 'idle';
@@ -50,11 +44,6 @@ export function installFakeAnimations() {
     started.push(animation);
     return animation as unknown as Animation;
   };
-  Element.prototype.getAnimations = function getAnimations(this: Element) {
-    return started.filter(
-      (animation) => animation.element === this && animation.playState === 'running',
-    ) as unknown as Animation[];
-  };
   const running = () => started.filter((animation) => animation.playState === 'running');
   return {
     running,
@@ -62,18 +51,11 @@ export function installFakeAnimations() {
     of(node: Node): FakeAnimation | undefined {
       return started.findLast((animation) => animation.element.contains(node));
     },
-    /** The browser draws a frame: the animations started since the last one are under way. */
-    drawFrame(): void {
-      const drawn = starting;
-      starting = [];
-      for (const resolve of drawn) resolve();
-    },
     finishAll(): void {
       for (const animation of running()) animation.finish();
     },
     uninstall(): void {
       delete (Element.prototype as Partial<Element>).animate;
-      delete (Element.prototype as Partial<Element>).getAnimations;
     },
   };
 }

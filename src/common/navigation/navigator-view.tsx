@@ -25,11 +25,10 @@ import {
   isSettled,
   motionOf,
   openingScene,
-  reachOf,
+  reachableLayers,
   renderMode,
   withoutRemoved,
   type Layer,
-  type Reach,
 } from './scene';
 import styles from './navigator-view.module.css';
 
@@ -38,8 +37,7 @@ type Props = { initialRoute: RouteId };
 type LayerProps = {
   layer: Layer;
   covered: boolean;
-  reach: Reach;
-  drawn: boolean;
+  reachable: boolean;
   elements: Map<number, HTMLElement>;
   onEntered: (id: number) => void;
   onExited: (id: number) => void;
@@ -49,26 +47,10 @@ function pageOf(entry: Entry): ReactElement {
   return typeof entry.route === 'string' ? createElement(screenOf(entry.route)) : entry.route;
 }
 
-/**
- * Whether a layer is inert. Making a page inert or reachable again restyles all of it, so no frame
- * that shows a change pays for that where it need not: a page under a dialog is left as it is for
- * the dialog's first frame, and a page that comes on top (prepared and revealed, or left by a pop)
- * is reachable from the frame after its motion began. A page leaving or covered is inert at once.
- * `drawn`: the motions of the scene rendered now have had their first frame.
- */
-function useInert(reach: Reach, drawn: boolean): boolean {
-  const inert = reach !== 'reachable';
-  const waits = (reach === 'under-dialog' || !inert) && !drawn;
-  const [shown, setShown] = useState(inert);
-  if (!waits && shown !== inert) setShown(inert);
-  return waits ? shown : inert;
-}
-
 const RouteLayer = memo(function RouteLayer({
   layer,
   covered,
-  reach,
-  drawn,
+  reachable,
   elements,
   onEntered,
   onExited,
@@ -77,7 +59,6 @@ const RouteLayer = memo(function RouteLayer({
   const animation = useRef<Animation | undefined>(undefined);
   const { entry } = layer;
   const motion = motionOf(layer);
-  const inert = useInert(reach, drawn);
   // Made once: the same element on every render lets React skip the page when only its layer changes.
   const [page] = useState(() => pageOf(entry));
 
@@ -112,7 +93,7 @@ const RouteLayer = memo(function RouteLayer({
       ref={element}
       className={className}
       hidden={layer.removed || covered}
-      inert={inert}
+      inert={!reachable}
       aria-hidden={layer.place !== 'stack' || covered || undefined}
       // Its route is named once it is on the stack: the browser tests find screens by the name.
       data-route={prepared ? undefined : entryName(entry)}
@@ -124,8 +105,8 @@ const RouteLayer = memo(function RouteLayer({
 
 /**
  * Renders the stack, with the motion between its states. Every page stays mounted with its
- * state; only the entry on top is reachable (from its motion's second frame where it was out
- * of reach before: see `useInert`), an entry off the stack is hidden from assistive technology at once, and a page is
+ * state; only the entry on top is reachable (and a page under one that is coming in, until it is
+ * covered: see `reachableLayers`), an entry off the stack is hidden from assistive technology at once, and a page is
  * hidden once an opaque page covers it. An incoming page animates in over the page it replaces,
  * which stays as it is until then; a popped entry animates out over the page below. An entry that
  * has left is hidden in the render after it is covered and unmounted in the one after that: taking
@@ -142,21 +123,9 @@ export function NavigatorView({ initialRoute }: Props) {
 
   // The scene as committed: a page still rendering in a transition is not in it yet.
   const committed = useRef(scene);
-  // The last scene whose motions have had their first frame.
-  const [drawn, setDrawn] = useState(scene);
   useLayoutEffect(() => {
     committed.current = scene;
-    const started = scene.layers.flatMap(
-      (layer) => elements.get(layer.entry.id)?.getAnimations?.() ?? [],
-    );
-    let current = true;
-    void Promise.allSettled(started.map((animation) => animation.ready)).then(() => {
-      if (current) setDrawn(scene);
-    });
-    return () => {
-      current = false;
-    };
-  }, [scene, elements]);
+  }, [scene]);
 
   useLayoutEffect(() => {
     let last = navigation.get();
@@ -198,9 +167,7 @@ export function NavigatorView({ initialRoute }: Props) {
   const onExited = useCallback((id: number) => setScene((current) => exited(current, id)), []);
 
   const covered = coveredLayers(scene.layers);
-  const reach = reachOf(scene.layers);
-  // Where nothing moves there is no frame to spare.
-  const drawnNow = drawn === scene || scene.layers.every((layer) => motionOf(layer) === 'none');
+  const reachable = reachableLayers(scene.layers);
   return (
     <div className={styles.navigator}>
       {scene.layers.map((layer, index) => (
@@ -208,9 +175,7 @@ export function NavigatorView({ initialRoute }: Props) {
           key={layer.entry.id}
           layer={layer}
           covered={covered[index] ?? false}
-          reach={reach[index] ?? 'unreachable'}
-          // Only the reachable and those under a dialog wait for it: the others need not render.
-          drawn={drawnNow || reach[index] === 'unreachable'}
+          reachable={reachable[index] ?? false}
           elements={elements}
           onEntered={onEntered}
           onExited={onExited}

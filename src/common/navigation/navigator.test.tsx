@@ -133,10 +133,9 @@ describe('navigation stack', () => {
     expect(screen.getByText('other page')).toBeInTheDocument();
   });
 
-  it('makes the page under a dialog unreachable but keeps it visible', async () => {
+  it('makes the page under a dialog unreachable but keeps it visible', () => {
     renderNavigator();
     act(() => pushDialog(<p role="dialog">sure?</p>));
-    await act(async () => {});
     expect(screen.getByText('first 0').closest('[inert]')).not.toBeNull();
     expect(screen.getByText('first 0')).toBeVisible();
   });
@@ -275,42 +274,24 @@ describe('motion between routes', () => {
     expect(below.closest('[aria-hidden]')).not.toBeNull();
   });
 
-  const drawFrame = () => act(async () => animations.drawFrame());
-
-  it('leaves the page under a dialog as it is for the dialog’s first frame, then makes it unreachable', async () => {
-    renderNavigator();
-    act(() => pushDialog(<p role="dialog">sure?</p>));
-    // The dialog's barrier holds the taps meanwhile.
-    expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
-    await drawFrame();
-    expect(screen.getByText('first 0').closest('[inert]')).not.toBeNull();
-    expect(screen.getByText('first 0')).toBeVisible();
-  });
-
-  it('renders only the layers that change: a dialog coming and going leaves the page below alone', async () => {
+  it('renders only the layers that change: a dialog coming and going leaves the page below alone', () => {
     renderNavigator();
     const before = renders.get('first');
     act(() => pushDialog(<p role="dialog">sure?</p>));
-    await drawFrame();
     act(() => animations.finishAll());
     act(() => void pop());
-    await drawFrame();
     act(() => animations.finishAll());
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
     expect(renders.get('first')).toBe(before);
   });
 
-  it('reveals a prepared page in its entrance, reachable from the frame after', async () => {
+  it('reveals a prepared page in its entrance, shown to assistive technology and reachable', () => {
     renderNavigator();
     act(() => prepare('mainTabs'));
     const prepared = screen.getByText('prepared 0');
     act(() => replaceAll('mainTabs'));
     expect(prepared.closest('[aria-hidden]')).toBeNull();
-    expect(prepared.closest('[inert]')).not.toBeNull();
-    expect(entranceOf('prepared 0')?.playState).toBe('running');
-
-    await drawFrame();
     expect(prepared.closest('[inert]')).toBeNull();
     expect(entranceOf('prepared 0')?.playState).toBe('running');
   });
@@ -318,7 +299,7 @@ describe('motion between routes', () => {
   it.each([
     ['during its entrance', false],
     ['once it is in', true],
-  ])('plays a page popped %s out backwards over the page below', async (_, settled) => {
+  ])('plays a page popped %s out backwards over the page below', (_, settled) => {
     renderNavigator();
     act(() => push('login'));
     const entrance = entranceOf('other page');
@@ -331,9 +312,6 @@ describe('motion between routes', () => {
     expect(exit?.playbackRate).toBe(-1);
     expect(screen.getByText('other page')).toBeInTheDocument();
     expect(screen.getByText('first 0')).toBeVisible();
-    // Covered before, it is reachable again from the frame after the exit began.
-    expect(screen.getByText('first 0').closest('[inert]') !== null).toBe(settled);
-    await drawFrame();
     expect(screen.getByText('first 0').closest('[inert]')).toBeNull();
 
     act(() => exit?.finish());

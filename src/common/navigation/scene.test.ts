@@ -8,7 +8,7 @@ import {
   followNavigation,
   isSettled,
   motionOf,
-  reachOf,
+  reachableLayers,
   renderMode,
   withoutRemoved,
   type Layer,
@@ -217,30 +217,26 @@ describe('which layers an opaque page covers', () => {
   });
 });
 
-describe('who reaches each layer', () => {
-  it.each<[string, string[], ReturnType<typeof reachOf>]>([
+describe('which layers are reachable', () => {
+  it.each<[string, string[], boolean[]]>([
     [
       'the page on top, and a page under one coming in until it is covered',
       ['1 stack', '2 stack', '3 stack entering'],
-      ['unreachable', 'reachable', 'reachable'],
+      [false, true, true],
     ],
-    [
-      'a page under a dialog is out of reach once the dialog is drawn',
-      ['1 stack', 'd2 stack entering'],
-      ['under-dialog', 'reachable'],
-    ],
+    ['not a page under a dialog', ['1 stack', 'd2 stack entering'], [false, true]],
     [
       'nothing that left the stack, nor a prepared page',
       ['1 replaced', '2 stack entering', '3 prepared'],
-      ['unreachable', 'reachable', 'unreachable'],
+      [false, true, false],
     ],
     [
-      'the page below a pop, not the popped page',
+      'the entry below a pop, not the popped page',
       ['1 stack', 'd2 stack', '3 popped'],
-      ['under-dialog', 'reachable', 'unreachable'],
+      [false, true, false],
     ],
-  ])('%s', (_, layers, reach) => {
-    expect(reachOf(layers.map(layer))).toEqual(reach);
+  ])('%s', (_, layers, reachable) => {
+    expect(reachableLayers(layers.map(layer))).toEqual(reachable);
   });
 
   it('keeps the layers that did not change, so that they need not render again', () => {

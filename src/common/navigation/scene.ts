@@ -75,24 +75,19 @@ function removeCovered(layers: readonly Layer[]): Layer[] {
 }
 
 /**
- * Who reaches a layer (taps, keys, assistive technology): "reachable", "under-dialog" (out of
- * reach, but the dialog's barrier and `aria-modal` hold taps and readers in its first frame), or
- * "unreachable". Only the page on top is reachable, and a page under one that is coming in until
- * it is covered: the incoming page takes the taps meanwhile, and putting a page out of reach
- * restyles all of it, which the frames of a motion cannot pay for.
+ * Whether taps, keys and assistive technology reach each layer: the entry on top, and a page
+ * under one that is coming in until it is covered. The incoming page takes the taps meanwhile,
+ * and putting a page out of reach restyles all of it, which a frame of the entrance cannot pay for.
  */
-export type Reach = 'reachable' | 'under-dialog' | 'unreachable';
-
-export function reachOf(layers: readonly Layer[]): Reach[] {
+export function reachableLayers(layers: readonly Layer[]): boolean[] {
   const covered = coveredLayers(layers);
   const top = layers.findLastIndex((layer) => layer.place === 'stack' && !layer.removed);
-  return layers.map((layer, index): Reach => {
-    if (layer.place !== 'stack' || layer.removed || covered[index]) return 'unreachable';
-    if (index === top) return 'reachable';
-    const dialogAbove = layers
+  return layers.map((layer, index) => {
+    if (layer.place !== 'stack' || layer.removed || covered[index]) return false;
+    if (index === top) return true;
+    return !layers
       .slice(index + 1)
       .some((above) => above.place === 'stack' && above.entry.kind === 'dialog');
-    return dialogAbove ? 'under-dialog' : 'reachable';
   });
 }
 
