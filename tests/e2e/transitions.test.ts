@@ -187,7 +187,8 @@ test.describe('screens that never flash', () => {
     const before = painted.slice(0, firstOfLast);
     expect(new Set(before.map(({ data }) => data.toString('base64'))).size).toBeLessThanOrEqual(1);
     expect(before.filter(({ at }) => at > fontsIn)).toHaveLength(0);
-    await page.clock.runFor(1000);
+    // The second counts from the splash's first frame, which the held clock only draws when run.
+    await page.clock.runFor(1000 + 17);
     await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
   });
 

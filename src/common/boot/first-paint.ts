@@ -32,3 +32,17 @@ export function afterFirstPaint(): Promise<void> {
   });
   return firstPaint;
 }
+
+/**
+ * Settles in the next frame's animation callbacks: the first frame that draws what is on the page
+ * now. A hidden page draws no frame and waits for none.
+ */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'undefined' || document.visibilityState === 'hidden') {
+      resolve();
+      return;
+    }
+    requestAnimationFrame(() => resolve());
+  });
+}

@@ -19,10 +19,13 @@ function showApp() {
   render(<NavigatorView initialRoute="splash" />);
 }
 
+/** Starts the app up to the splash's first frame, from which its second counts. */
 async function startApp() {
   showApp();
-  // The stored login is read asynchronously before the timer starts.
+  // The stored login is read asynchronously, and here before the first frame: the second must not
+  // count from the read.
   await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => vi.advanceTimersToNextFrame());
 }
 
 beforeEach(() => {
@@ -63,6 +66,24 @@ describe('first-screen decision', () => {
       expect(screen.queryByText('Roror Aruzozevi')).not.toBeInTheDocument();
     },
   );
+
+  it('counts the second from the read when that ends after the first frame', async () => {
+    const fakes = installFakePlatform({
+      preferences: { Login: true, storecnic: 'A' },
+      credentials: { storepassword: 'x' },
+    });
+    const read = fakes.credentials.get;
+    fakes.credentials.get = async (key) => {
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return read(key);
+    };
+    showApp();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(currentRouteName()).toBe('slashscreen');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('shell cnic=[A] password=[x]')).toBeVisible();
+  });
 
   it('goes on to onboarding when the stores cannot be read', async () => {
     const fakes = installFakePlatform({ credentials: { storepassword: 'x' } });
