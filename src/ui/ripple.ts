@@ -1,52 +1,66 @@
-import styles from './ripple.module.css';
-
-const fadeOutMs = 450;
+import './ripple.css';
 
 // What `tapFeedback` spreads. Not imported from there: a module shared with the screens would be a
 // chunk of its own, one more request before the first screen.
 const marked = '[data-ripple]';
 
-function spread(event: PointerEvent): void {
-  if (event.pointerType === 'mouse' && event.button !== 0) return;
-  const element = event.target instanceof Element ? event.target.closest(marked) : null;
-  if (!element) return;
-  const bounds = element.getBoundingClientRect();
-  const x = Math.min(Math.max(event.clientX - bounds.left, 0), bounds.width);
-  const y = Math.min(Math.max(event.clientY - bounds.top, 0), bounds.height);
-  const radius = Math.hypot(Math.max(x, bounds.width - x), Math.max(y, bounds.height - y));
+type Press = { control: HTMLElement; x: number; y: number; lifted: boolean };
 
-  const document = element.ownerDocument;
-  const layer = document.createElement('span');
-  layer.className = `${styles.layer}`;
-  layer.setAttribute('aria-hidden', 'true');
-  const wave = document.createElement('span');
-  wave.className = `${styles.wave}`;
-  Object.assign(wave.style, {
-    left: `${x - radius}px`,
-    top: `${y - radius}px`,
-    width: `${radius * 2}px`,
-    height: `${radius * 2}px`,
+/** Presses waiting for the next frame, in which the ink starts. */
+let pending: Press[] = [];
+let frameAsked = false;
+
+/**
+ * Starts the ink of the presses since the last frame. It runs in the frame's animation callbacks,
+ * where the layout is made for the frame anyway: the control's place is read there, never in the
+ * tap's own task, so the tap's handlers meet a page with nothing to lay out.
+ */
+function startInk(): void {
+  frameAsked = false;
+  const presses = pending.filter((pressed) => pressed.control.isConnected);
+  pending = [];
+  // All places first: a write between two reads would have the second lay out again.
+  const places = presses.map((pressed) => pressed.control.getBoundingClientRect());
+  presses.forEach(({ control, x, y, lifted }, index) => {
+    const bounds = places[index]!;
+    control.style.setProperty('--ink-x', `${x - bounds.left}px`);
+    control.style.setProperty('--ink-y', `${y - bounds.top}px`);
+    control.dataset.ink = control.dataset.ink === '1' ? '2' : '1';
+    control.toggleAttribute('data-ink-up', lifted);
   });
-  layer.append(wave);
-  element.append(layer);
+}
 
-  const view = document.defaultView ?? window;
-  const release = () => {
-    view.removeEventListener('pointerup', release);
-    view.removeEventListener('pointercancel', release);
-    wave.className = `${styles.wave} ${styles.released}`;
-    view.setTimeout(() => layer.remove(), fadeOutMs);
+function press(event: PointerEvent): void {
+  if (event.pointerType === 'mouse' && event.button !== 0) return;
+  const control = event.target instanceof Element ? event.target.closest(marked) : null;
+  // A busy control takes no tap, and shows none.
+  if (!(control instanceof HTMLElement) || control.getAttribute('aria-disabled') === 'true') return;
+
+  const view = control.ownerDocument.defaultView ?? window;
+  const started: Press = { control, x: event.clientX, y: event.clientY, lifted: false };
+  pending.push(started);
+  if (!frameAsked) {
+    frameAsked = true;
+    view.requestAnimationFrame(startInk);
+  }
+
+  const lift = (up: PointerEvent) => {
+    if (up.pointerId !== event.pointerId) return;
+    view.removeEventListener('pointerup', lift, true);
+    view.removeEventListener('pointercancel', lift, true);
+    if (pending.includes(started)) started.lifted = true;
+    else if (control.dataset.ink !== undefined) control.toggleAttribute('data-ink-up', true);
   };
-  view.addEventListener('pointerup', release);
-  view.addEventListener('pointercancel', release);
+  view.addEventListener('pointerup', lift, true);
+  view.addEventListener('pointercancel', lift, true);
 }
 
 /**
  * Starts the ink for every element that carries `tapFeedback`: one listener for the whole
- * document draws the waves straight into the element, so a tap costs no state and no render of
- * the control. Returns how to stop it.
+ * document, and a layer that each such element always has (`ripple.css`), so that a tap costs no
+ * state, no render of the control and no element added. Returns how to stop it.
  */
 export function installTapFeedback(target: Document = document): () => void {
-  target.addEventListener('pointerdown', spread, { capture: true, passive: true });
-  return () => target.removeEventListener('pointerdown', spread, { capture: true });
+  target.addEventListener('pointerdown', press, { capture: true, passive: true });
+  return () => target.removeEventListener('pointerdown', press, { capture: true });
 }

@@ -40,7 +40,7 @@ export function RoundButton({
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? busyLabel : undefined}
       onClick={isLoading ? undefined : () => onPressed()}
-      {...(isLoading ? undefined : tapFeedback)}
+      {...tapFeedback}
     >
       {buttonContent(title, fontSize, isLoading)}
     </button>

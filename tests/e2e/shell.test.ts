@@ -63,36 +63,60 @@ test.describe('main tab shell', () => {
 });
 
 test.describe('tap feedback', () => {
-  /** The ink waves inside `control` now: where their centre is, and their colour. */
-  const waves = (control: Locator) =>
-    control.evaluate((element) =>
-      [...element.querySelectorAll(':scope > span[aria-hidden="true"] > span')]
-        .filter((wave) => getComputedStyle(wave).borderRadius === '50%')
-        .map((wave) => {
-          const box = wave.getBoundingClientRect();
-          return {
-            x: Math.round(box.x + box.width / 2),
-            y: Math.round(box.y + box.height / 2),
-            color: getComputedStyle(wave).backgroundColor,
-          };
-        }),
-    );
+  /** The ink layer of `control` now: where it spreads from, its colour, and what it shows. */
+  const ink = (control: Locator) =>
+    control.evaluate((element) => {
+      const style = getComputedStyle(element, '::after');
+      const box = element.getBoundingClientRect();
+      const [x = '', y = ''] = style.transformOrigin.split(' ');
+      return {
+        from: { x: Math.round(box.x + parseFloat(x)), y: Math.round(box.y + parseFloat(y)) },
+        color: style.backgroundColor,
+        opacity: Number(style.opacity),
+        animations: element
+          .getAnimations({ subtree: true })
+          .filter((animation) => (animation.effect as KeyframeEffect).pseudoElement === '::after')
+          .map((animation) => (animation as CSSAnimation).animationName.replace(/-\d$/, '')),
+      };
+    });
+
+  async function pressTab(page: Page, name: string) {
+    const tab = page.getByRole('button', { name, exact: true });
+    const box = await tab.boundingBox();
+    if (!box) throw new Error(`the ${name} tab has no box`);
+    const at = { x: Math.round(box.x + 10), y: Math.round(box.y + box.height / 2) };
+    await page.mouse.move(at.x, at.y);
+    await page.mouse.down();
+    return { tab, at };
+  }
 
   test('spreads ink in the control’s colour from the touch, gone after the release', async ({
     page,
   }) => {
     await startSignedIn(page);
-    const profile = page.getByRole('button', { name: 'Profile', exact: true });
-    const box = await profile.boundingBox();
-    if (!box) throw new Error('the Profile tab has no box');
-    const [x, y] = [Math.round(box.x + 10), Math.round(box.y + box.height / 2)];
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    expect(await waves(profile)).toEqual([{ x, y, color: muted }]);
+    const { tab, at } = await pressTab(page, 'Profile');
+    await expect.poll(() => ink(tab)).toMatchObject({ animations: ['ink-spread'] });
+    // Held, it stays over the whole control once spread.
+    await expect
+      .poll(() => ink(tab))
+      .toEqual({ from: at, color: muted, opacity: 0.12, animations: [] });
 
     await page.mouse.up();
-    await expect(profile).toHaveAttribute('aria-current', 'page');
-    await expect.poll(() => waves(profile)).toEqual([]);
+    await expect(tab).toHaveAttribute('aria-current', 'page');
+    // Nothing of it stays in effect once it has faded.
+    await expect.poll(() => ink(tab)).toMatchObject({ opacity: 0, animations: [] });
+  });
+
+  test.describe('without motion', () => {
+    test.use({ contextOptions: { reducedMotion: 'reduce' } });
+
+    test('covers the control at once, and fades when lifted', async ({ page }) => {
+      await startSignedIn(page);
+      const { tab } = await pressTab(page, 'Profile');
+      await expect.poll(() => ink(tab)).toMatchObject({ opacity: 0.12, animations: [] });
+      await page.mouse.up();
+      await expect.poll(() => ink(tab)).toMatchObject({ opacity: 0, animations: [] });
+    });
   });
 
   test('draws none on a button that is busy', async ({ page }) => {
@@ -101,12 +125,16 @@ test.describe('tap feedback', () => {
     await page.getByRole('button', { name: 'View Installment Plan' }).first().click();
     const busy = page.getByRole('button', { name: 'Loading' });
     // The ink of the tap that made it busy fades first.
-    await expect.poll(() => waves(busy)).toEqual([]);
+    await expect.poll(() => ink(busy)).toMatchObject({ opacity: 0, animations: [] });
     const box = await busy.boundingBox();
     if (!box) throw new Error('the busy button has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    expect(await waves(busy)).toEqual([]);
+    // Two frames: the ink of a press starts in the first.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await ink(busy)).toMatchObject({ opacity: 0, animations: [] });
     await page.mouse.up();
   });
 });
