@@ -63,6 +63,19 @@ describe('tap feedback', () => {
     expect(button.hasAttribute('data-ink-up')).toBe(true);
   });
 
+  it.each([
+    ['left of and above', 90, 190, '0px', '0px'],
+    ['right of and below', 200, 250, '80px', '40px'],
+  ])('spreads from the nearest edge for a finger %s the drawn control', (_, x, y, inkX, inkY) => {
+    const button = control();
+    down(button, x, y);
+    runFrame();
+    expect([
+      button.style.getPropertyValue('--ink-x'),
+      button.style.getPropertyValue('--ink-y'),
+    ]).toEqual([inkX, inkY]);
+  });
+
   it('still shows a tap lifted before the frame, and restarts the ink on the next press', () => {
     const button = control();
     down(button);

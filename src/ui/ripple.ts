@@ -10,6 +10,8 @@ type Press = { control: HTMLElement; x: number; y: number; lifted: boolean };
 let pending: Press[] = [];
 let frameAsked = false;
 
+const within = (offset: number, size: number) => Math.min(Math.max(offset, 0), size);
+
 /**
  * Starts the ink of the presses since the last frame. It runs in the frame's animation callbacks,
  * where the layout is made for the frame anyway: the control's place is read there, never in the
@@ -23,8 +25,10 @@ function startInk(): void {
   const places = presses.map((pressed) => pressed.control.getBoundingClientRect());
   presses.forEach(({ control, x, y, lifted }, index) => {
     const bounds = places[index]!;
-    control.style.setProperty('--ink-x', `${x - bounds.left}px`);
-    control.style.setProperty('--ink-y', `${y - bounds.top}px`);
+    // A finger on a target enlarged beyond the drawing spreads the ink from its nearest edge: the
+    // ink never leaves the control's shape.
+    control.style.setProperty('--ink-x', `${within(x - bounds.left, bounds.width)}px`);
+    control.style.setProperty('--ink-y', `${within(y - bounds.top, bounds.height)}px`);
     control.dataset.ink = control.dataset.ink === '1' ? '2' : '1';
     control.toggleAttribute('data-ink-up', lifted);
   });
