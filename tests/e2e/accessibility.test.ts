@@ -264,7 +264,9 @@ test.describe('accessibility', () => {
 
   test.describe('focus order follows the screen', () => {
     test('login: the fields, the eye, then Login', async ({ page }) => {
-      await openLogin(page);
+      const { screen } = await openLogin(page);
+      // Tab as a person does, once the page has settled and taken the focus on its heading.
+      await expect(screen.getByRole('heading', { name: 'Roror Aruzozevi' })).toBeFocused();
       const { names, backwards } = await tabThrough(page, 8);
       expect(names).toEqual(['Enter CNIC', 'Enter Password', 'Show password', 'Login']);
       expect(backwards).toEqual([]);
@@ -272,7 +274,7 @@ test.describe('accessibility', () => {
 
     test('onboarding: Next, then Skip', async ({ page }) => {
       await page.goto('/');
-      await expect(page.locator('[data-route="/OnBoardingView"]')).toBeVisible();
+      await expect(page.getByRole('heading', { name: /Explore and Buy/ })).toBeFocused();
       const { names, backwards } = await tabThrough(page, 6);
       expect(names).toEqual(['Next', 'Skip']);
       expect(backwards).toEqual([]);
