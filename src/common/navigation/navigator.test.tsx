@@ -337,9 +337,16 @@ describe('motion between routes', () => {
     }
   });
 
-  it('holds notices and other waits asked for while pages change until the new page is in', async () => {
-    vi.useFakeTimers();
-    try {
+  describe('while pages change', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      act(() => void vi.runAllTimers());
+      vi.useRealTimers();
+    });
+
+    it('holds notices and other waits asked for while pages change until the new page is in', async () => {
       renderNavigator();
       const settled = vi.fn();
       act(() => {
@@ -363,15 +370,9 @@ describe('motion between routes', () => {
       });
       expect(currentToast.get()?.message).toBe('Error: 404');
       expect(settled).toHaveBeenCalled();
-    } finally {
-      act(() => void vi.runAllTimers());
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('starts a snackbar asked for while a page comes in as its entrance ends, over the page it replaces, which goes after it', async () => {
-    vi.useFakeTimers();
-    try {
+    it('starts a snackbar asked for while a page comes in as its entrance ends, over the page it replaces, which goes after it', async () => {
       renderNavigator();
       act(() => {
         replaceAll('login');
@@ -394,15 +395,9 @@ describe('motion between routes', () => {
       unsubscribe();
       expect(leavingWhenShown).toBe(true);
       expect(leaving.isConnected && !leaving.closest('[hidden]')).toBe(false);
-    } finally {
-      act(() => void vi.runAllTimers());
-      vi.useRealTimers();
-    }
-  });
+    });
 
-  it('lets the back step close a snackbar that waits for the new page, not the page', async () => {
-    vi.useFakeTimers();
-    try {
+    it('lets the back step close a snackbar that waits for the new page, not the page', async () => {
       renderNavigator();
       act(() => {
         replaceAll('login');
@@ -416,10 +411,7 @@ describe('motion between routes', () => {
       expect(stepped).toBe(true);
       expect(currentRouteName()).toBe('/LoginView');
       expect(snackbars.get().current).toBeNull();
-    } finally {
-      act(() => void vi.runAllTimers());
-      vi.useRealTimers();
-    }
+    });
   });
 });
 
